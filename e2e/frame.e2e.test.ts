@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from './harness'
+
+describe('app frame', () => {
+  const phone = useStandIn()
+
+  it('starts, and a deep link to the empty privacy screen shows its title over an empty page', async () => {
+    await phone.open('#/pages/privacy/privacy')
+    const page = phone.page
+    await expect.poll(() => phone.route()).toBe('pages/privacy/privacy')
+    await expect.poll(() => page.locator('.title-bar .title').last().textContent()).toBe('隐私政策')
+    expect((await page.locator('section.page:visible .page-body').innerText()).trim()).toBe('')
+  })
+
+  it('the bottom bar highlights the current entry and restarts the stack', async () => {
+    await phone.open('#/pages/list/list')
+    const page = phone.page
+    await page.locator('section.page:visible .footer01 [data-entry="4"].cur').waitFor()
+    await page.locator('section.page:visible .footer01 [data-entry="5"]').click()
+    await expect.poll(() => phone.route()).toBe('pages/my/my')
+    await page.locator('section.page:visible .footer01 [data-entry="5"].cur').waitFor()
+    expect(await page.locator('section.page').count()).toBe(1)
+  })
+
+  it('the web view shows an http page and refuses a javascript: address', async () => {
+    const target = `${phone.origin}/resview/seed/banner1.png`
+    await phone.open(`#/pages/index/webView/webView?url=${encodeURIComponent(target)}`)
+    const frame = phone.page.locator('section.page:visible iframe')
+    await expect.poll(() => frame.getAttribute('src')).toBe(target)
+    await phone.open('#/pages/index/webView/webView?url=javascript:alert(1)')
+    await phone.page.locator('section.page:visible .web-view').waitFor()
+    expect(await phone.page.locator('section.page:visible iframe').count()).toBe(0)
+  })
+
+  it('a newer version on the server lands on the login screen with up=1', async () => {
+    await phone.api.reply('item/appVersion', { code: 200, msg: 'ok', data: 103 })
+    await phone.open('/')
+    await expect.poll(() => phone.page.evaluate(() => location.hash)).toBe('#/pages/login/login?up=1')
+  })
+})

@@ -1,0 +1,142 @@
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../server/app'
+import { chromiumArgs, chromiumPath } from './chromium'
+
+export interface ReplyOptions {
+  status?: number
+  delayMs?: number
+  times?: number
+  raw?: boolean
+}
+
+/** The stand-in's control surface. */
+export class StandInControl {
+  constructor(readonly origin: string) {}
+
+  private async post(path: string, body: unknown): Promise<unknown> {
+    const res = await fetch(`${this.origin}/__standin/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return res.json()
+  }
+
+  reset(): Promise<unknown> {
+    return this.post('reset', {})
+  }
+  /** The next calls of a REST path answer with this body. */
+  reply(path: string, body: unknown, opts: ReplyOptions = {}): Promise<unknown> {
+    return this.post('reply', { path, body, ...opts })
+  }
+  push(userId: string, frame: string): Promise<{ sent: number }> {
+    return this.post('push', { userId, frame }) as Promise<{ sent: number }>
+  }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async state(): Promise<any> {
+    return (await fetch(`${this.origin}/__standin/state`)).json()
+  }
+}
+
+export interface Phone {
+  readonly origin: string
+  readonly api: StandInControl
+  readonly page: Page
+  readonly context: BrowserContext
+  /** Opens the app on an address ("/" or "#/pages/..."); waits for the first screen. */
+  open(path?: string): Promise<void>
+  /** Logs the demo user in through the login screen and waits for home. */
+  login(phone?: string, password?: string): Promise<void>
+  /** The route of the screen on top. */
+  route(): Promise<string>
+  /** Reads a stored key as the client stored it. */
+  stored(key: string): Promise<unknown>
+}
+
+export const DEMO = { phone: '13800138000', password: '123456', userId: '10086001' } as const
+
+/**
+ * One stand-in server and one browser for a test file; a fresh phone (browser context)
+ * and a reset store for every test.
+ */
+export function useStandIn(opts: { geolocation?: { latitude: number; longitude: number } } = {}): Phone {
+  let server: FastifyInstance
+  let browser: Browser
+  let context: BrowserContext
+  let page: Page
+  let origin = ''
+  let api: StandInControl
+
+  beforeAll(async () => {
+    server = await buildServer({ logger: false })
+    await server.listen({ port: 0, host: '127.0.0.1' })
+    origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+    api = new StandInControl(origin)
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
+  }, 120_000)
+
+  afterAll(async () => {
+    await browser?.close()
+    await server?.close()
+  })
+
+  beforeEach(async () => {
+    await api.reset()
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      permissions: opts.geolocation ? ['geolocation', 'clipboard-read', 'clipboard-write'] : ['clipboard-read', 'clipboard-write'],
+      geolocation: opts.geolocation,
+    })
+    page = await context.newPage()
+    page.on('pageerror', (err) => console.error('[page error]', err.message))
+  })
+
+  afterEach(async () => {
+    await context?.close()
+  })
+
+  const phone: Phone = {
+    get origin() {
+      return origin
+    },
+    get api() {
+      return api
+    },
+    get page() {
+      return page
+    },
+    get context() {
+      return context
+    },
+    async open(path = '/') {
+      await page.goto('about:blank')
+      await page.goto(origin + (path.startsWith('#') ? `/${path}` : path))
+      await page.waitForSelector('#splash', { state: 'detached' })
+    },
+    async login(p: string = DEMO.phone, pw: string = DEMO.password) {
+      await phone.open('#/pages/login/login')
+      await page.locator('.van-dialog__confirm, .van-dialog__cancel').first().click()
+      await page.fill('input[placeholder="请输入手机号"]', p)
+      await page.fill('input[placeholder="请输入密码"]', pw)
+      await page.getByText('登录', { exact: true }).last().click()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    },
+    async route() {
+      return page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+    },
+    async stored(key: string) {
+      return page.evaluate((k) => {
+        const raw = localStorage.getItem(`korvessa:${k}`)
+        return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
+      }, key)
+    },
+  }
+  return phone
+}

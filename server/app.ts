@@ -1,0 +1,161 @@
+/**
+ * The development stand-in for the Korvessa REST server: the REST families under /korvz/, the
+ * picture upload and view, the notices socket, the control surface under /__standin/, and the
+ * built client. Each screen family adds a file under routes/ and a line to FAMILIES.
+ */
+import { existsSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import { makeRest, mergedParams, recordRequest, REST_PREFIX, type Standin } from './rest'
+import { Store } from './store'
+import controlRoutes from './routes/control'
+import homeRoutes from './routes/home'
+import loginRoutes from './routes/login'
+import noticeRoutes from './routes/notices'
+import taskRoutes from './routes/tasks'
+import uploadRoutes from './routes/upload'
+import versionRoutes from './routes/version'
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** The route families, each registering its paths on the shared stand-in. */
+const FAMILIES: ((s: Standin) => void)[] = [
+  versionRoutes,
+  loginRoutes,
+  homeRoutes,
+  taskRoutes,
+  uploadRoutes,
+  noticeRoutes,
+  controlRoutes,
+]
+
+/** A small stand-in for the installer the update prompt opens. */
+const DUMMY_APK = Buffer.from('PK\u0003\u0004 Korvessa stand-in installer (not a real package)\n', 'latin1')
+
+export interface BuildOptions {
+  /** the built client; defaults to <repo>/dist */
+  distDir?: string
+  /** one console line per REST call; default true */
+  logger?: boolean
+}
+
+function parseLoose(body: string): unknown {
+  if (body.trim() === '') return {}
+  try {
+    return JSON.parse(body)
+  } catch {
+    return Object.fromEntries(new URLSearchParams(body))
+  }
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const distDir = opts.distDir ?? join(REPO_ROOT, 'dist')
+  const logging = opts.logger ?? true
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
+
+  // Bodies: JSON (an empty one reads as {}), form-encoded, and anything else read as JSON or a form.
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, (body as string).trim() === '' ? {} : JSON.parse(body as string))
+    } catch {
+      const err = new Error('请求体不是JSON') as Error & { statusCode: number }
+      err.statusCode = 400
+      done(err, undefined)
+    }
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  )
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, parseLoose(body as string)),
+  )
+
+  await app.register(fastifyMultipart)
+  await app.register(fastifyWebsocket)
+
+  // Lets a client served from another origin (a dev server) call the API too.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith(REST_PREFIX) && !req.url.startsWith('/resview/')) return
+    reply.header('access-control-allow-origin', '*')
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header(
+          'access-control-allow-headers',
+          req.headers['access-control-request-headers'] ?? 'content-type',
+        )
+        .header('access-control-max-age', '600')
+        .send()
+    }
+  })
+
+  const standin = {
+    app,
+    store: new Store(),
+    overrides: new Map(),
+    requests: [],
+    sockets: new Map(),
+    log: logging ? (line: string) => console.log(line) : () => {},
+  } as unknown as Standin
+  standin.rest = makeRest(standin)
+  app.decorate('standin', standin)
+
+  for (const family of FAMILIES) family(standin)
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(REST_PREFIX)) {
+      const path = req.url.slice(REST_PREFIX.length).split('?')[0]
+      recordRequest(standin, path, req.method, mergedParams(req))
+      return reply.code(404).send({ code: 404, msg: `stand-in has no path "${path}"` })
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+  })
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    if (status >= 500) console.error(`[stand-in] ${req.method} ${req.url.split('?')[0]}:`, err)
+    if (req.url.startsWith(REST_PREFIX))
+      return reply.code(status).send({ code: 500, msg: err.message || '服务器错误' })
+    return reply.code(status).send({ ok: false, error: err.message })
+  })
+
+  app.get('/Korvessa.apk', async (_req, reply) =>
+    reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', 'attachment; filename="Korvessa.apk"')
+      .send(DUMMY_APK),
+  )
+
+  app.get('/korvessa', async (_req, reply) => reply.redirect('/korvessa/'))
+
+  if (existsSync(join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/korvessa/',
+      index: ['index.html'],
+      decorateReply: false,
+    })
+  } else {
+    const page = `<!doctype html><meta charset="utf-8"><title>Korvessa stand-in</title>
+<p>The client is not built: run <code>npm run build</code>, then reload. The API is served under ${REST_PREFIX}.</p>`
+    const missing = async (_req: unknown, reply: FastifyReply) =>
+      reply.type('text/html; charset=utf-8').send(page)
+    app.get('/', missing)
+    app.get('/korvessa/', missing)
+    app.get('/korvessa/index.html', missing)
+  }
+
+  return app
+}
+
+/** Whether the built client exists where buildServer would serve it from. */
+export function hasDist(distDir: string = join(REPO_ROOT, 'dist')): boolean {
+  return existsSync(join(distDir, 'index.html'))
+}

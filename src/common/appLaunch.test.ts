@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { FAIL, HOLD, openApp } from '../testing/testApp'
+
+afterEach(() => vi.useRealTimers())
+
+const stackOf = (app: Awaited<ReturnType<typeof openApp>>) => app.client.stack.pages.map((p) => p.route + (p.rawQuery ? `?${p.rawQuery}` : ''))
+
+describe('version check at launch', () => {
+  it.each([
+    [{ code: 200, data: 103 }, ['pages/login/login?up=1'], null],
+    [{ code: 200, data: '103' }, ['pages/login/login?up=1'], null],
+    [{ code: 200, data: 102 }, ['pages/index/index'], null],
+    [{ code: 200, data: '102' }, ['pages/index/index'], null],
+    [{ code: 200, data: '1.0.4' }, ['pages/index/index'], null],
+    [{ code: 200 }, ['pages/index/index'], null],
+    [{ code: 500, msg: 'x' }, ['pages/index/index'], ['提示', '验证版本失败']],
+    ['not json', ['pages/index/index'], ['提示', '验证版本失败']],
+    [7, ['pages/index/index'], ['提示', '验证版本失败']],
+    [null, ['pages/index/index'], ['温馨提示', '服务器开小差了']],
+    [FAIL, ['pages/index/index'], ['温馨提示', '服务器开小差了']],
+  ])('%j → %j', async (answer, stack, modal) => {
+    const app = await openApp('/pages/index/index', { launch: true, script: (s) => s.on('item/appVersion', answer) })
+    await app.client.launched
+    await app.settle()
+    expect(app.server.calls('item/appVersion')).toHaveLength(1)
+    expect(app.server.last('item/appVersion')!.params).toEqual({ version: '102' })
+    expect(stackOf(app).slice(-1)).toEqual(stack)
+    const m = app.platform.modals.find((x) => x.title === modal?.[0])
+    if (modal) expect(m?.content).toBe(modal[1])
+    else expect(app.platform.modals.filter((x) => ['提示', '温馨提示'].includes(x.title ?? '') && /版本|开小差/.test(x.content))).toEqual([])
+  })
+
+  it('times out after 15000 ms with the server unreachable', async () => {
+    vi.useFakeTimers()
+    const app = await openApp('/pages/index/index', { launch: true, script: (s) => s.on('item/appVersion', HOLD) })
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(app.platform.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.platform.lastModal()).toMatchObject({ title: '温馨提示', content: '服务器开小差了' })
+  })
+
+  it('restarts on home even when home is already showing (it loads a second time)', async () => {
+    const app = await openApp('/pages/index/index', { launch: true, script: (s) => s.ok('item/appVersion', 102) })
+    await app.client.launched
+    await app.settle()
+    expect(app.client.stack.pages).toHaveLength(1)
+    expect(app.client.stack.top!.id).toBeGreaterThan(1)
+  })
+
+  it('keeps a deep-linked screen and its query when no newer version exists', async () => {
+    const app = await openApp('/pages/my/protocol/protocol?code=ABC123', {
+      launch: true,
+      script: (s) => s.ok('item/appVersion', 102),
+    })
+    await app.client.launched
+    await app.settle()
+    expect(stackOf(app)).toEqual(['pages/my/protocol/protocol?code=ABC123'])
+  })
+
+  it('a deep link still gives way to a newer version', async () => {
+    const app = await openApp('/pages/my/protocol/protocol?code=ABC123', {
+      launch: true,
+      script: (s) => s.ok('item/appVersion', 104),
+    })
+    await app.client.launched
+    await app.settle()
+    expect(stackOf(app)).toEqual(['pages/login/login?up=1'])
+  })
+})

@@ -1,0 +1,199 @@
+import type {
+  ChooseImageOptions,
+  DownloadResponse,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStorage,
+  LoadingOptions,
+  LocationResult,
+  ModalOptions,
+  Platform,
+  SocketEvents,
+  SocketHandle,
+  StoredValue,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+  UploadResponse,
+} from '../types'
+
+/** A pending asynchronous platform call that a test settles by hand. */
+export interface Pending<Req, Res> {
+  req: Req
+  resolve(res: Res): void
+  reject(err: unknown): void
+}
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly map = new Map<string, StoredValue>()
+  get(key: string): StoredValue {
+    return this.map.has(key) ? (this.map.get(key) as StoredValue) : ''
+  }
+  set(key: string, value: StoredValue): void {
+    this.map.set(key, value)
+  }
+  remove(key: string): void {
+    this.map.delete(key)
+  }
+  clear(): void {
+    this.map.clear()
+  }
+  snapshot(): Record<string, StoredValue> {
+    return Object.fromEntries(this.map)
+  }
+}
+
+export interface ShownModal extends ModalOptions {
+  answer(confirm: boolean): void
+  answered: boolean
+}
+
+export class MemorySocket implements SocketHandle {
+  closed = false
+  closeCode?: number
+  constructor(
+    readonly url: string,
+    readonly events: SocketEvents,
+  ) {}
+  close(code?: number): void {
+    this.closed = true
+    this.closeCode = code
+  }
+  /** Test helpers: play the server's side. */
+  open(): void {
+    this.events.onOpen()
+  }
+  message(text: string): void {
+    this.events.onMessage(text)
+  }
+  error(message = 'error'): void {
+    this.events.onError(message)
+  }
+  serverClose(code = 1000, reason = ''): void {
+    this.events.onClose(code, reason)
+  }
+}
+
+type Handler<Req, Res> = (req: Req) => Res | Promise<Res> | undefined
+
+/**
+ * In-memory platform for headless tests: every call is recorded; asynchronous calls are
+ * either answered by a handler the test installs or kept pending for the test to settle.
+ */
+export class MemoryPlatform implements Platform {
+  readonly storage = new MemoryStorage()
+  readonly requests: Array<Pending<HttpRequest, HttpResponse>> = []
+  readonly uploads: Array<Pending<UploadRequest, UploadResponse>> = []
+  readonly downloads: Array<Pending<{ url: string; timeout: number }, DownloadResponse>> = []
+  readonly sockets: MemorySocket[] = []
+  readonly modals: ShownModal[] = []
+  readonly toasts: ToastOptions[] = []
+  readonly loadingLog: Array<LoadingOptions | 'hide'> = []
+  readonly opened: string[] = []
+  readonly clipboard: string[] = []
+  readonly saved: string[] = []
+  readonly payments: string[] = []
+  keyboardHidden = 0
+  loading: LoadingOptions | null = null
+  info: SystemInfo = { screenWidth: 375, screenHeight: 667 }
+
+  /** Installed by tests: answers a request, or returns undefined to keep it pending. */
+  onRequest: Handler<HttpRequest, HttpResponse> = () => undefined
+  onUpload: Handler<UploadRequest, UploadResponse> = () => undefined
+  onDownload: Handler<{ url: string; timeout: number }, DownloadResponse> = () => undefined
+  locate: () => Promise<LocationResult> = () => Promise.reject(new Error('getLocation:fail auth deny'))
+  pick: (opts: ChooseImageOptions) => Promise<string[]> = () => Promise.reject(new Error('chooseImage:fail cancel'))
+  saveToAlbum: (path: string) => Promise<void> = () => Promise.resolve()
+  copy: (text: string) => Promise<void> = () => Promise.resolve()
+
+  private answerWith<Req, Res>(list: Array<Pending<Req, Res>>, req: Req, handler: Handler<Req, Res>): Promise<Res> {
+    return new Promise<Res>((resolve, reject) => {
+      list.push({ req, resolve, reject })
+      let answer: Res | Promise<Res> | undefined
+      try {
+        answer = handler(req)
+      } catch (err) {
+        reject(err)
+        return
+      }
+      if (answer !== undefined) Promise.resolve(answer).then(resolve, reject)
+    })
+  }
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    return this.answerWith(this.requests, req, this.onRequest)
+  }
+  upload(req: UploadRequest): Promise<UploadResponse> {
+    return this.answerWith(this.uploads, req, this.onUpload)
+  }
+  download(url: string, timeout: number): Promise<DownloadResponse> {
+    return this.answerWith(this.downloads, { url, timeout }, this.onDownload)
+  }
+  connectSocket(url: string, events: SocketEvents): SocketHandle {
+    const socket = new MemorySocket(url, events)
+    this.sockets.push(socket)
+    return socket
+  }
+  showModal(opts: ModalOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      const modal: ShownModal = {
+        ...opts,
+        answered: false,
+        answer: (confirm) => {
+          modal.answered = true
+          resolve(confirm)
+        },
+      }
+      this.modals.push(modal)
+    })
+  }
+  showToast(opts: ToastOptions): void {
+    this.toasts.push(opts)
+  }
+  showLoading(opts: LoadingOptions): void {
+    this.loading = opts
+    this.loadingLog.push(opts)
+  }
+  hideLoading(): void {
+    this.loading = null
+    this.loadingLog.push('hide')
+  }
+  hideKeyboard(): void {
+    this.keyboardHidden++
+  }
+  systemInfo(): SystemInfo {
+    return this.info
+  }
+  openURL(url: string): void {
+    this.opened.push(url)
+  }
+  getLocation(): Promise<LocationResult> {
+    return this.locate()
+  }
+  chooseImage(opts: ChooseImageOptions): Promise<string[]> {
+    return this.pick(opts)
+  }
+  saveImageToAlbum(filePath: string): Promise<void> {
+    this.saved.push(filePath)
+    return this.saveToAlbum(filePath)
+  }
+  setClipboard(text: string): Promise<void> {
+    this.clipboard.push(text)
+    return this.copy(text)
+  }
+  pay(orderInfo: string): Promise<void> {
+    this.payments.push(orderInfo)
+    return Promise.resolve()
+  }
+  base64Encode(text: string): string {
+    return Buffer.from(text, 'utf8').toString('base64')
+  }
+
+  /** The modal shown last, if any. */
+  lastModal(): ShownModal | undefined {
+    return this.modals[this.modals.length - 1]
+  }
+  lastToast(): ToastOptions | undefined {
+    return this.toasts[this.toasts.length - 1]
+  }
+}

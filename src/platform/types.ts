@@ -1,0 +1,139 @@
+/**
+ * The seam between the client and the phone. Screens, the runtime and the common layer
+ * only ever talk to this interface; `web/` implements it with browser APIs and the UI kit,
+ * `memory/` records every call for headless tests.
+ */
+
+/** A stored value comes back with the type it was stored with. */
+export type StoredValue = string | number | boolean
+
+export interface KeyValueStorage {
+  /** A key that was never stored, or was removed, reads as the empty text. */
+  get(key: string): StoredValue
+  set(key: string, value: StoredValue): void
+  remove(key: string): void
+  clear(): void
+}
+
+export interface HttpRequest {
+  url: string
+  /** Undefined: the HTTP client's default method. */
+  method?: string
+  headers: Record<string, string>
+  /** Already encoded body (POST JSON); GET parameters are in the URL. */
+  body?: string
+  timeout: number
+}
+
+export interface HttpResponse {
+  status: number
+  headers: Record<string, string>
+  /** The parsed JSON body; a body that is not JSON arrives as its text. */
+  data: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  /** Local file address from the picture picker. */
+  filePath: string
+  /** Name of the file field. */
+  name: string
+  formData: Record<string, string>
+  fileType?: 'image'
+  timeout: number
+}
+
+export interface UploadResponse {
+  status: number
+  /** The reply body as text. */
+  data: string
+}
+
+export interface DownloadResponse {
+  status: number
+  tempFilePath: string
+}
+
+export interface SocketEvents {
+  onOpen(): void
+  onError(message: string): void
+  onClose(code: number, reason: string): void
+  onMessage(text: string): void
+}
+
+export interface SocketHandle {
+  close(code?: number, reason?: string): void
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  /** Default true. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ToastOptions {
+  title: string
+  icon: 'success' | 'none'
+  duration?: number
+}
+
+export interface LoadingOptions {
+  title: string
+  mask: boolean
+}
+
+export interface LocationResult {
+  latitude: number
+  longitude: number
+  /** City name from the reverse geocoding, when one was found. */
+  city?: string
+}
+
+export interface ChooseImageOptions {
+  count: number
+  sourceType: Array<'album' | 'camera'>
+  /** Compress before handing the file over. */
+  compressed: boolean
+}
+
+export interface SystemInfo {
+  screenWidth: number
+  screenHeight: number
+}
+
+export interface Platform {
+  readonly storage: KeyValueStorage
+  /** Resolves on any HTTP reply, rejects (with a text describing the failure) only when no reply arrives. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<UploadResponse>
+  download(url: string, timeout: number): Promise<DownloadResponse>
+  connectSocket(url: string, events: SocketEvents, timeout: number): SocketHandle
+  /** Resolves true on confirm, false on cancel. */
+  showModal(opts: ModalOptions): Promise<boolean>
+  showToast(opts: ToastOptions): void
+  showLoading(opts: LoadingOptions): void
+  hideLoading(): void
+  hideKeyboard(): void
+  systemInfo(): SystemInfo
+  /** Opens an address outside the app (the system browser or installer). */
+  openURL(url: string): void
+  /** Rejects when the location is refused or fails. */
+  getLocation(opts: { type: 'wgs84'; geocode: boolean }): Promise<LocationResult>
+  /** Resolves with local file addresses; rejects when the pick is cancelled or fails. */
+  chooseImage(opts: ChooseImageOptions): Promise<string[]>
+  saveImageToAlbum(filePath: string): Promise<void>
+  setClipboard(text: string): Promise<void>
+  /** Pays an order string through the payment service. */
+  pay(orderInfo: string): Promise<void>
+  base64Encode(text: string): string
+}
+
+/** Text of a transport failure, as the platform describes it. */
+export function failureText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (typeof err === 'string') return err
+  return 'request:fail'
+}

@@ -1,0 +1,231 @@
+import type {
+  ChooseImageOptions,
+  DownloadResponse,
+  HttpRequest,
+  HttpResponse,
+  LoadingOptions,
+  LocationResult,
+  ModalOptions,
+  Platform,
+  SocketEvents,
+  SocketHandle,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+  UploadResponse,
+} from '../types'
+import { keepLocal, localFile, pickImages } from './pictures'
+import { WebStorage } from './storage'
+
+type Ui = typeof import('./vantUi')
+let ui: Promise<Ui> | null = null
+const loadUi = (): Promise<Ui> => (ui ??= import('./vantUi'))
+
+function isHttp(url: string): boolean {
+  return /^https?:\/\//i.test(url)
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    return await fetch(url, { ...init, signal: ctrl.signal })
+  } catch (err) {
+    throw new Error(ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim())
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+/** The phone platform as a browser offers it. */
+export class WebPlatform implements Platform {
+  readonly storage = new WebStorage()
+  private loadingSeq = 0
+  private loadingToast: { close(): void } | null = null
+
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    const res = await fetchWithTimeout(req.url, { method: req.method ?? 'GET', headers: req.headers, body: req.body }, req.timeout)
+    const text = await res.text()
+    let data: unknown = text
+    try {
+      data = JSON.parse(text)
+    } catch {
+      // not JSON: the caller sees the text
+    }
+    return { status: res.status, headers: headersOf(res), data }
+  }
+
+  async upload(req: UploadRequest): Promise<UploadResponse> {
+    let file = localFile(req.filePath)
+    if (!file) file = await (await fetchWithTimeout(req.filePath, {}, req.timeout)).blob()
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+    const ext = file.type === 'image/png' ? 'png' : file.type === 'image/gif' ? 'gif' : 'jpg'
+    form.append(req.name, file, `picture.${ext}`)
+    const res = await fetchWithTimeout(req.url, { method: 'POST', body: form }, req.timeout)
+    return { status: res.status, data: await res.text() }
+  }
+
+  async download(url: string, timeout: number): Promise<DownloadResponse> {
+    const local = localFile(url)
+    if (local) return { status: 200, tempFilePath: url }
+    const res = await fetchWithTimeout(url, {}, timeout)
+    const blob = await res.blob()
+    return { status: res.status, tempFilePath: keepLocal(blob) }
+  }
+
+  connectSocket(url: string, events: SocketEvents, timeout: number): SocketHandle {
+    let ws: WebSocket
+    try {
+      ws = new WebSocket(url)
+    } catch (err) {
+      setTimeout(() => events.onError(String(err)), 0)
+      return { close() {} }
+    }
+    const timer = setTimeout(() => {
+      if (ws.readyState === WebSocket.CONNECTING) ws.close()
+    }, timeout)
+    ws.onopen = () => {
+      clearTimeout(timer)
+      events.onOpen()
+    }
+    ws.onerror = () => events.onError('socket error')
+    ws.onclose = (e) => {
+      clearTimeout(timer)
+      events.onClose(e.code, e.reason)
+    }
+    ws.onmessage = (e) => events.onMessage(typeof e.data === 'string' ? e.data : '')
+    return {
+      close(code = 1000, reason = '') {
+        clearTimeout(timer)
+        try {
+          ws.close(code, reason)
+        } catch {
+          ws.close()
+        }
+      },
+    }
+  }
+
+  async showModal(opts: ModalOptions): Promise<boolean> {
+    const { showConfirmDialog, showDialog } = await loadUi()
+    const common = {
+      title: opts.title || undefined,
+      message: opts.content,
+      confirmButtonText: opts.confirmText,
+      cancelButtonText: opts.cancelText,
+      className: 'k-modal',
+    }
+    const shown = opts.showCancel === false ? showDialog(common) : showConfirmDialog(common)
+    return shown.then(
+      () => true,
+      () => false,
+    )
+  }
+
+  showToast(opts: ToastOptions): void {
+    void loadUi().then(({ showToast, successIcon }) => {
+      showToast({
+        message: opts.title,
+        icon: opts.icon === 'success' ? successIcon : undefined,
+        type: opts.icon === 'success' ? 'success' : 'text',
+        duration: opts.duration ?? 1500,
+        className: 'k-toast',
+      })
+    })
+  }
+
+  showLoading(opts: LoadingOptions): void {
+    const seq = ++this.loadingSeq
+    void loadUi().then(({ showLoadingToast }) => {
+      if (seq !== this.loadingSeq) return
+      if (this.loadingToast) this.loadingToast.close()
+      this.loadingToast = showLoadingToast({ message: opts.title, forbidClick: opts.mask, duration: 0, className: 'k-loading' })
+    })
+  }
+
+  hideLoading(): void {
+    ++this.loadingSeq
+    if (this.loadingToast) {
+      this.loadingToast.close()
+      this.loadingToast = null
+    }
+  }
+
+  hideKeyboard(): void {
+    const el = document.activeElement
+    if (el instanceof HTMLElement) el.blur()
+  }
+
+  systemInfo(): SystemInfo {
+    return { screenWidth: window.innerWidth, screenHeight: window.innerHeight }
+  }
+
+  openURL(url: string): void {
+    if (isHttp(url)) window.open(url, '_blank', 'noopener,noreferrer')
+  }
+
+  getLocation(opts: { type: 'wgs84'; geocode: boolean }): Promise<LocationResult> {
+    void opts
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
+      navigator.geolocation.getCurrentPosition(
+        (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+        (err) => reject(new Error(`getLocation:fail ${err.message}`)),
+        { timeout: 15000, maximumAge: 60000 },
+      )
+    })
+  }
+
+  chooseImage(opts: ChooseImageOptions): Promise<string[]> {
+    return pickImages(opts.count, opts.compressed)
+  }
+
+  /** A browser has no photo album: the picture is handed to the browser as a download. */
+  async saveImageToAlbum(filePath: string): Promise<void> {
+    const a = document.createElement('a')
+    a.href = filePath
+    a.download = `korvessa-${Date.now()}.${(localFile(filePath)?.type ?? '').includes('png') ? 'png' : 'jpg'}`
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  }
+
+  async setClipboard(text: string): Promise<void> {
+    if (navigator.clipboard?.writeText) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return
+      } catch {
+        // fall back below
+      }
+    }
+    const area = document.createElement('textarea')
+    area.value = text
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    const ok = document.execCommand('copy')
+    area.remove()
+    if (!ok) throw new Error('setClipboardData:fail')
+  }
+
+  /** The payment service exists only in the phone app; the web build reports it as unavailable. */
+  pay(): Promise<void> {
+    return Promise.reject(new Error('requestPayment:fail 当前环境不支持支付宝支付'))
+  }
+
+  base64Encode(text: string): string {
+    const bytes = new TextEncoder().encode(text)
+    let bin = ''
+    for (const b of bytes) bin += String.fromCharCode(b)
+    return btoa(bin)
+  }
+}

@@ -1,0 +1,183 @@
+import { markRaw, reactive, shallowReactive } from 'vue'
+import { parseUrl, type ParsedUrl, type Query } from './route'
+import { ScreenTimers, type ScreenDef } from './screen'
+import type { RouteEntry } from './registry'
+
+export type NavKind = 'open' | 'replace' | 'restart' | 'back'
+
+export interface Page {
+  readonly id: number
+  readonly route: string
+  readonly query: Query
+  readonly rawQuery: string
+  readonly entry: RouteEntry
+  readonly def: ScreenDef
+  readonly timers: ScreenTimers
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly vm: any
+}
+
+export interface PageStackOptions {
+  routes: readonly RouteEntry[]
+  /** Builds the context fields ($base, $nav, ...) that every screen instance carries. */
+  context(page: { route: string; query: Query; timers: ScreenTimers }): object
+  log?: (...args: unknown[]) => void
+}
+
+type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPageScroll' | 'onReachBottom' | 'onBackPress'
+
+/**
+ * Screens on a page stack. Every navigation is queued behind the one before it, so a
+ * restart that arrives while a screen is still loading lands after it, never inside it.
+ */
+export class PageStack {
+  readonly pages: Page[] = shallowReactive([])
+  private readonly byRoute = new Map<string, RouteEntry>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private nextId = 1
+  private readonly listeners = new Set<(kind: NavKind, top: Page | undefined) => void>()
+  private readonly log: (...args: unknown[]) => void
+
+  constructor(private readonly opts: PageStackOptions) {
+    for (const r of opts.routes) this.byRoute.set(r.route, r)
+    this.log = opts.log ?? ((...args) => console.warn(...args))
+  }
+
+  isRoute = (route: string): boolean => this.byRoute.has(route)
+
+  entry(route: string): RouteEntry | undefined {
+    return this.byRoute.get(route)
+  }
+
+  parse(url: unknown): ParsedUrl | null {
+    return parseUrl(url, this.isRoute)
+  }
+
+  get top(): Page | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  /** Settles when every navigation asked for so far has run. */
+  async idle(): Promise<void> {
+    let q: Promise<unknown>
+    do {
+      q = this.queue
+      await q
+    } while (q !== this.queue)
+  }
+
+  onChange(fn: (kind: NavKind, top: Page | undefined) => void): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+
+  /** Opens a screen on top. Resolves false when the address names no registered screen. */
+  navigateTo(url: string): Promise<boolean> {
+    return this.enqueue(url, 'open')
+  }
+  /** Replaces the current screen. */
+  redirectTo(url: string): Promise<boolean> {
+    return this.enqueue(url, 'replace')
+  }
+  /** Closes every screen and opens this one. */
+  reLaunch(url: string): Promise<boolean> {
+    return this.enqueue(url, 'restart')
+  }
+
+  navigateBack(delta = 1): Promise<boolean> {
+    const run = this.queue.then(() => {
+      if (this.pages.length <= 1) return false
+      const n = Math.min(Math.max(1, delta), this.pages.length - 1)
+      for (let i = 0; i < n; i++) this.close(this.pages.pop() as Page)
+      this.call(this.top, 'onShow')
+      this.emit('back')
+      return true
+    })
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  /** The back key or back arrow: the screen may keep itself. */
+  backKey(): Promise<boolean> {
+    const top = this.top
+    if (top && this.call(top, 'onBackPress') === true) return Promise.resolve(false)
+    return this.navigateBack(1)
+  }
+
+  pageScroll(scrollTop: number): void {
+    this.call(this.top, 'onPageScroll', { scrollTop })
+  }
+
+  reachBottom(): void {
+    this.call(this.top, 'onReachBottom')
+  }
+
+  /** Calls a lifecycle handler; a handler that throws is logged, never propagated. */
+  call(page: Page | undefined, hook: Hook, arg?: unknown): unknown {
+    const fn = page?.def[hook] as ((this: unknown, a?: unknown) => unknown) | undefined
+    if (!page || !fn) return undefined
+    try {
+      return fn.call(page.vm, arg)
+    } catch (err) {
+      this.log(`[screen ${page.route}] ${hook} failed`, err)
+      return undefined
+    }
+  }
+
+  private enqueue(url: string, kind: Exclude<NavKind, 'back'>): Promise<boolean> {
+    const run = this.queue.then(() => this.go(url, kind))
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  private async go(url: string, kind: Exclude<NavKind, 'back'>): Promise<boolean> {
+    const parsed = this.parse(url)
+    if (!parsed) {
+      this.log('[nav] not a screen address, nothing opened')
+      return false
+    }
+    const entry = this.byRoute.get(parsed.route) as RouteEntry
+    let def: ScreenDef
+    try {
+      def = (await entry.logic()).default
+    } catch (err) {
+      this.log(`[nav] screen ${parsed.route} failed to load`, err)
+      return false
+    }
+    const page = this.create(parsed, entry, def)
+    if (kind === 'open') {
+      this.call(this.top, 'onHide')
+    } else if (kind === 'replace') {
+      const old = this.pages.pop()
+      if (old) this.close(old)
+    } else {
+      while (this.pages.length) this.close(this.pages.pop() as Page)
+    }
+    this.pages.push(page)
+    this.call(page, 'onLoad', { ...parsed.query })
+    this.call(page, 'onShow')
+    this.emit(kind)
+    return true
+  }
+
+  private create(parsed: ParsedUrl, entry: RouteEntry, def: ScreenDef): Page {
+    const timers = new ScreenTimers()
+    const context = this.opts.context({ route: parsed.route, query: parsed.query, timers })
+    const raw: Record<string, unknown> = { ...(def.state ? def.state() : {}) }
+    for (const [k, v] of Object.entries(context)) raw[k] = typeof v === 'object' && v ? markRaw(v) : v
+    const vm = reactive(raw)
+    for (const [name, fn] of Object.entries(def.methods ?? {})) {
+      raw[name] = (...args: unknown[]) => fn.apply(vm, args)
+    }
+    return { id: this.nextId++, route: parsed.route, query: parsed.query, rawQuery: parsed.rawQuery, entry, def, timers, vm }
+  }
+
+  private close(page: Page): void {
+    this.call(page, 'onUnload')
+    page.timers.stopAll()
+  }
+
+  private emit(kind: NavKind): void {
+    for (const fn of this.listeners) fn(kind, this.top)
+  }
+}

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { ENTRY_ROUTE, routes } from './registry'
+
+describe('screen registry', () => {
+  it('holds 44 distinct routes with the home screen first', () => {
+    expect(routes).toHaveLength(44)
+    expect(new Set(routes.map((r) => r.route)).size).toBe(44)
+    expect(routes[0].route).toBe(ENTRY_ROUTE)
+    expect(routes.slice(-4).map((r) => r.route)).toEqual([
+      'pages/privacy/privacy',
+      'pages/my/korvapp/korvapp',
+      'pages/my/korvapp/privacy/privacy',
+      'pages/my/korvapp/service/service',
+    ])
+  })
+
+  it('gives only the login screen no title bar, and four screens their own titles', () => {
+    expect(routes.filter((r) => r.hideTitleBar).map((r) => r.route)).toEqual(['pages/login/login'])
+    expect(Object.fromEntries(routes.filter((r) => r.title).map((r) => [r.route, r.title]))).toEqual({
+      'pages/privacy/privacy': '隐私政策',
+      'pages/my/korvapp/korvapp': '关于Korvessa',
+      'pages/my/korvapp/privacy/privacy': '隐私政策',
+      'pages/my/korvapp/service/service': '用户协议',
+    })
+  })
+
+  it('puts the bottom bar on the five main tabs and the empty block on thirteen lists', () => {
+    expect(routes.filter((r) => r.bar).map((r) => r.route)).toEqual([
+      'pages/index/index',
+      'pages/hall/hall',
+      'pages/release/release',
+      'pages/list/list',
+      'pages/my/my',
+    ])
+    expect(routes.filter((r) => r.empty)).toHaveLength(13)
+  })
+
+  it('loads every screen logic', async () => {
+    for (const r of routes) {
+      const mod = await r.logic()
+      expect(typeof mod.default, r.route).toBe('object')
+    }
+  })
+})

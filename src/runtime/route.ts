@@ -1,0 +1,52 @@
+/**
+ * Screen addresses: "/" + a registered route + an optional "?k=v&..." query.
+ * The client encodes each value it puts into a query; a screen reads each value decoded,
+ * and a value that is not valid percent-encoding is read as it stands, so plain values
+ * written by the server arrive unchanged.
+ */
+export type Query = Record<string, string>
+
+export interface ParsedUrl {
+  route: string
+  query: Query
+  /** The query text as written, without the "?". */
+  rawQuery: string
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export function parseQuery(raw: string): Query {
+  const query: Query = {}
+  if (!raw) return query
+  for (const pair of raw.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq))
+    if (!key) continue
+    query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
+  }
+  return query
+}
+
+/** Splits "/route?query"; null when the text is not a screen address of the given routes. */
+export function parseUrl(url: unknown, isRoute: (route: string) => boolean): ParsedUrl | null {
+  if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) return null
+  const q = url.indexOf('?')
+  const route = (q < 0 ? url : url.slice(0, q)).slice(1)
+  if (!isRoute(route)) return null
+  const rawQuery = q < 0 ? '' : url.slice(q + 1)
+  return { route, query: parseQuery(rawQuery), rawQuery }
+}
+
+/** Builds "/route?k=v&..." with every value percent-encoded. */
+export function buildUrl(route: string, params: Record<string, string | number | boolean | null | undefined> = {}): string {
+  const pairs = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(v == null ? '' : String(v))}`)
+  const path = route.startsWith('/') ? route : `/${route}`
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}

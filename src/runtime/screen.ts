@@ -1,0 +1,59 @@
+import type { Query } from './route'
+
+/** What the runtime needs of a screen: state, lifecycle handlers and methods. */
+export interface ScreenDef {
+  state?: () => object
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPageScroll?(e: { scrollTop: number }): void
+  onReachBottom?(): void
+  /** Return true to keep the screen (the back key then does nothing else). */
+  onBackPress?(): boolean | void
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  methods?: Record<string, (...args: any[]) => any>
+}
+
+/** Timers owned by one screen: all of them stop when the screen closes. */
+export class ScreenTimers {
+  private readonly ids = new Set<ReturnType<typeof setTimeout>>()
+  private closed = false
+
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
+    if (this.closed) return undefined
+    const id = setTimeout(() => {
+      this.ids.delete(id)
+      fn()
+    }, ms)
+    this.ids.add(id)
+    return id
+  }
+
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined {
+    if (this.closed) return undefined
+    const id = setInterval(fn, ms)
+    this.ids.add(id)
+    return id
+  }
+
+  clear(id: ReturnType<typeof setTimeout> | null | undefined): void {
+    if (id == null) return
+    clearTimeout(id)
+    clearInterval(id)
+    this.ids.delete(id)
+  }
+
+  get active(): number {
+    return this.ids.size
+  }
+
+  stopAll(): void {
+    this.closed = true
+    for (const id of this.ids) {
+      clearTimeout(id)
+      clearInterval(id)
+    }
+    this.ids.clear()
+  }
+}

@@ -1,0 +1,156 @@
+import { Config } from '../common/Config'
+import { startClient, type Client } from '../common/client'
+import type { ApiReply } from '../common/types'
+import { MemoryPlatform } from '../platform/memory/memoryPlatform'
+import type { HttpRequest, HttpResponse, StoredValue } from '../platform/types'
+import { parseQuery } from '../runtime/route'
+
+/** One request as the scripted server saw it. */
+export interface SeenRequest {
+  path: string
+  method?: string
+  headers: Record<string, string>
+  /** Parameters in the order sent (query for GET, JSON body for POST). */
+  params: Record<string, unknown>
+  /** Parameter names in the order sent. */
+  keys: string[]
+  url: string
+}
+
+/** Keep the request pending: the test settles it with `release`. */
+export const HOLD = Symbol('hold')
+/** Fail the request as a transport failure. */
+export const FAIL = Symbol('fail')
+
+export type Answer = unknown | typeof HOLD | typeof FAIL | { status: number; body: unknown }
+type Script = Answer | ((req: SeenRequest) => Answer)
+
+function withStatus(a: unknown): a is { status: number; body: unknown; __status: true } {
+  return typeof a === 'object' && a !== null && (a as { __status?: boolean }).__status === true
+}
+
+/** An answer with an HTTP status other than 200. */
+export function status(code: number, body: unknown): Answer {
+  return { status: code, body, __status: true }
+}
+
+/** Answers the client's REST calls by path, as a test scripts them. */
+export class ScriptedServer {
+  readonly seen: SeenRequest[] = []
+  private readonly scripts = new Map<string, Script>()
+  private readonly held: Array<{ req: SeenRequest; resolve(r: HttpResponse): void; reject(e: unknown): void }> = []
+
+  constructor(private readonly platform: MemoryPlatform) {
+    platform.onRequest = (req) => this.handle(req)
+  }
+
+  /** Scripts the answer to a path: a body, HOLD, FAIL, status(...), or a function of the request. */
+  on(path: string, answer: Script): this {
+    this.scripts.set(path, answer)
+    return this
+  }
+
+  ok(path: string, data?: unknown, extra: Record<string, unknown> = {}): this {
+    return this.on(path, { code: 200, msg: 'ok', data, ...extra } satisfies ApiReply)
+  }
+
+  calls(path: string): SeenRequest[] {
+    return this.seen.filter((r) => r.path === path)
+  }
+
+  last(path: string): SeenRequest | undefined {
+    const c = this.calls(path)
+    return c[c.length - 1]
+  }
+
+  paths(): string[] {
+    return this.seen.map((r) => r.path)
+  }
+
+  /** Settles the oldest held request of a path with a body (or FAIL). */
+  release(path: string, answer: Answer): void {
+    const i = this.held.findIndex((h) => h.req.path === path)
+    if (i < 0) throw new Error(`no held request for ${path}`)
+    const [h] = this.held.splice(i, 1)
+    if (answer === FAIL) h.reject(new Error('request:fail'))
+    else h.resolve(toResponse(answer))
+  }
+
+  heldCount(path?: string): number {
+    return path ? this.held.filter((h) => h.req.path === path).length : this.held.length
+  }
+
+  private handle(req: HttpRequest): Promise<HttpResponse> | undefined {
+    const seen = describe(req)
+    this.seen.push(seen)
+    const script = this.scripts.get(seen.path)
+    const answer = typeof script === 'function' ? (script as (r: SeenRequest) => Answer)(seen) : script
+    if (answer === undefined || answer === HOLD) {
+      return new Promise((resolve, reject) => this.held.push({ req: seen, resolve, reject }))
+    }
+    if (answer === FAIL) return Promise.reject(new Error('request:fail'))
+    return Promise.resolve(toResponse(answer))
+  }
+}
+
+function toResponse(answer: Answer): HttpResponse {
+  if (withStatus(answer)) return { status: answer.status, headers: {}, data: answer.body }
+  return { status: 200, headers: {}, data: answer }
+}
+
+function describe(req: HttpRequest): SeenRequest {
+  const full = req.url.startsWith(Config.api) ? req.url.slice(Config.api.length) : req.url
+  const q = full.indexOf('?')
+  const path = q < 0 ? full : full.slice(0, q)
+  let params: Record<string, unknown> = {}
+  if (req.method === 'POST' && req.body) params = JSON.parse(req.body) as Record<string, unknown>
+  else if (q >= 0) params = parseQuery(full.slice(q + 1))
+  return { path, method: req.method, headers: req.headers, params, keys: Object.keys(params), url: req.url }
+}
+
+export interface TestApp {
+  platform: MemoryPlatform
+  server: ScriptedServer
+  client: Client
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  vm: any
+  /** Lets replies, timers at 0 and navigations run. */
+  settle(): Promise<void>
+}
+
+export interface TestAppOptions {
+  storage?: Record<string, StoredValue>
+  /** Scripts installed before the first screen loads. */
+  script?: (server: ScriptedServer) => void
+  /** Run the launch-time version check too. */
+  launch?: boolean
+}
+
+/** A client on the memory platform, started on one screen address. */
+export async function openApp(url: string, opts: TestAppOptions = {}): Promise<TestApp> {
+  const platform = new MemoryPlatform()
+  for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.set(k, v)
+  const server = new ScriptedServer(platform)
+  opts.script?.(server)
+  const client = startClient(platform, { startUrl: url, skipLaunch: !opts.launch })
+  const app: TestApp = {
+    platform,
+    server,
+    client,
+    get vm() {
+      return client.stack.top?.vm
+    },
+    async settle() {
+      for (let i = 0; i < 5; i++) {
+        for (let j = 0; j < 20; j++) await Promise.resolve()
+        await client.stack.idle()
+      }
+    },
+  }
+  await client.started
+  await app.settle()
+  return app
+}
+
+/** Stored login of a test user. */
+export const LOGGED_IN = { isLogin: 1, userId: 'u1001' } as const
