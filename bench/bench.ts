@@ -72,8 +72,45 @@ async function firstScreen(ctx: BenchContext): Promise<void> {
   })
 }
 
+/** From the login tap to the home list drawn with data, and from the hall tab tap to the hall list drawn. */
+async function homeAndHall(ctx: BenchContext): Promise<void> {
+  const rows = (screen: string) => `section.page:visible .${screen} .task-row`
+  await timeRuns('login tap to the home list drawn (4x CPU slowdown)', async () => {
+    await ctx.reset()
+    const page = await ctx.slowPage()
+    await page.goto(`${ctx.origin}/#/pages/login/login`)
+    await page.waitForSelector('#splash', { state: 'detached' })
+    await page.locator('.van-dialog__confirm, .van-dialog__cancel').first().click()
+    await page.fill('input[placeholder="请输入手机号"]', '13800138000')
+    await page.fill('input[placeholder="请输入密码"]', '123456')
+    const tap = page.getByText('登录', { exact: true }).last()
+    const t0 = Date.now()
+    await tap.click()
+    await page.waitForSelector(rows('home'))
+    const t = Date.now() - t0
+    await page.context().close()
+    return t
+  })
+  await timeRuns('hall tab tap to the hall list drawn (4x CPU slowdown)', async () => {
+    const page = await ctx.slowPage()
+    await page.addInitScript(() => {
+      localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }))
+      localStorage.setItem('korvessa:userId', JSON.stringify({ v: '10086001' }))
+    })
+    await page.goto(`${ctx.origin}/#/pages/index/index`)
+    await page.waitForSelector(rows('home'))
+    await page.waitForFunction(() => !document.querySelector('.k-loading'))
+    const t0 = Date.now()
+    await page.locator('section.page:visible .footer01 [data-entry="2"]').click()
+    await page.waitForSelector(rows('hall'))
+    const t = Date.now() - t0
+    await page.context().close()
+    return t
+  })
+}
+
 /** Timed figures; later screens add theirs to this list. */
-export const timings: Array<(ctx: BenchContext) => Promise<void>> = [firstScreen]
+export const timings: Array<(ctx: BenchContext) => Promise<void>> = [firstScreen, homeAndHall]
 
 async function main(): Promise<void> {
   sizes()

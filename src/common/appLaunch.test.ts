@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, HOLD, openApp } from '../testing/testApp'
+import { FAIL, HOLD, LOGGED_IN, openApp } from '../testing/testApp'
 
 afterEach(() => vi.useRealTimers())
 
@@ -19,7 +19,11 @@ describe('version check at launch', () => {
     [null, ['pages/index/index'], ['温馨提示', '服务器开小差了']],
     [FAIL, ['pages/index/index'], ['温馨提示', '服务器开小差了']],
   ])('%j → %j', async (answer, stack, modal) => {
-    const app = await openApp('/pages/index/index', { launch: true, script: (s) => s.on('item/appVersion', answer) })
+    const app = await openApp('/pages/index/index', {
+      launch: true,
+      storage: LOGGED_IN,
+      script: (s) => s.on('item/appVersion', answer),
+    })
     await app.client.launched
     await app.settle()
     expect(app.server.calls('item/appVersion')).toHaveLength(1)
@@ -32,15 +36,25 @@ describe('version check at launch', () => {
 
   it('times out after 15000 ms with the server unreachable', async () => {
     vi.useFakeTimers()
-    const app = await openApp('/pages/index/index', { launch: true, script: (s) => s.on('item/appVersion', HOLD) })
+    const app = await openApp('/pages/index/index', {
+      launch: true,
+      storage: LOGGED_IN,
+      script: (s) => s.on('item/appVersion', HOLD),
+    })
+    const shown = () => app.platform.modals.filter((m) => m.content === '服务器开小差了')
     await vi.advanceTimersByTimeAsync(14999)
-    expect(app.platform.modals).toEqual([])
+    expect(shown()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(app.platform.lastModal()).toMatchObject({ title: '温馨提示', content: '服务器开小差了' })
+    expect(shown()).toMatchObject([{ title: '温馨提示' }])
+    expect(app.client.stack.top!.route).toBe('pages/index/index')
   })
 
   it('restarts on home even when home is already showing (it loads a second time)', async () => {
-    const app = await openApp('/pages/index/index', { launch: true, script: (s) => s.ok('item/appVersion', 102) })
+    const app = await openApp('/pages/index/index', {
+      launch: true,
+      storage: LOGGED_IN,
+      script: (s) => s.ok('item/appVersion', 102),
+    })
     await app.client.launched
     await app.settle()
     expect(app.client.stack.pages).toHaveLength(1)
@@ -55,6 +69,13 @@ describe('version check at launch', () => {
     await app.client.launched
     await app.settle()
     expect(stackOf(app)).toEqual(['pages/my/protocol/protocol?code=ABC123'])
+  })
+
+  it('a newer version wins over the entry screen sending a logged-out user to login', async () => {
+    const app = await openApp('/pages/index/index', { launch: true, script: (s) => s.ok('item/appVersion', 103) })
+    await app.client.launched
+    await app.settle()
+    expect(stackOf(app)).toEqual(['pages/login/login?up=1'])
   })
 
   it('a deep link still gives way to a newer version', async () => {

@@ -7,8 +7,16 @@ import type { AppServices } from './screen'
  * invitation link): then "no newer version" leaves that screen as it is instead of
  * restarting on home and losing the route and its query.
  */
-export function updata(app: AppServices, params: { version: number }, deepLink = false): Promise<void> {
-  const { base, nav } = app
+export function updata(
+  app: AppServices,
+  params: { version: number },
+  deepLink = false,
+  settled: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  const { base } = app
+  // The outcome applies to whatever screen stands once the first one has finished loading,
+  // so a restart the entry screen asks for while loading cannot undo it.
+  const restart = (url: string) => void settled().then(() => app.nav.reLaunch(url))
   return base.call({
     path: 'item/appVersion',
     method: 'GET',
@@ -16,9 +24,9 @@ export function updata(app: AppServices, params: { version: number }, deepLink =
     ok: (reply) => {
       const latest = typeof reply.data === 'string' && reply.data.trim() !== '' ? Number(reply.data) : reply.data
       if (typeof latest === 'number' && latest > APP_VERSION) {
-        void nav.reLaunch('/pages/login/login?up=1')
+        restart('/pages/login/login?up=1')
       } else if (!deepLink) {
-        void nav.reLaunch('/pages/index/index')
+        restart('/pages/index/index')
       }
     },
     refused: () => base.prompt('提示', '验证版本失败'),
@@ -26,6 +34,6 @@ export function updata(app: AppServices, params: { version: number }, deepLink =
   })
 }
 
-export function onLaunch(app: AppServices, deepLink: boolean): Promise<void> {
-  return updata(app, { version: APP_VERSION }, deepLink)
+export function onLaunch(app: AppServices, deepLink: boolean, settled?: () => Promise<void>): Promise<void> {
+  return updata(app, { version: APP_VERSION }, deepLink, settled)
 }

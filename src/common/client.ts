@@ -52,7 +52,9 @@ export function startClient(platform: Platform, opts: ClientOptions = {}): Clien
 
   const start = opts.startUrl ? parseUrl(opts.startUrl, stack.isRoute) : null
   const deepLink = !!start && start.route !== ENTRY_ROUTE
-  const launched = opts.skipLaunch ? Promise.resolve() : onLaunch(services, deepLink)
-  const started = stack.reLaunch(start ? (opts.startUrl as string) : `/${ENTRY_ROUTE}`)
+  let started: Promise<boolean> = Promise.resolve(false)
+  const settled = () => started.then(() => stack.idle())
+  const launched = opts.skipLaunch ? Promise.resolve() : onLaunch(services, deepLink, settled)
+  started = stack.reLaunch(start ? (opts.startUrl as string) : `/${ENTRY_ROUTE}`)
   return { app: services, stack, started, launched }
 }

@@ -40,6 +40,7 @@ const helpers = new WeakMap<object, ListPaging>()
 export class ListPaging {
   private generation = 0
   private nextInFlight = false
+  private firstInFlight = false
 
   private constructor(
     private readonly vm: PagedState & Record<string, unknown>,
@@ -63,15 +64,26 @@ export class ListPaging {
     this.vm.pageNum = 1
     this.generation++
     this.nextInFlight = false
+    this.firstInFlight = true
     return this.load(false)
   }
 
-  /** The user reached the bottom: asks for the next page, unless one is already on its way. */
+  /**
+   * The user reached the bottom: asks for the next page, unless one is already on its way
+   * or the first page of the load has not arrived yet.
+   */
   next(): Promise<void> {
-    if (this.nextInFlight) return Promise.resolve()
+    if (this.nextInFlight || this.firstInFlight) return Promise.resolve()
     this.vm.pageNum = this.vm.pageNum + 1
     this.nextInFlight = true
     return this.load(true)
+  }
+
+  /** The screen closed: every page still on its way is dropped when it arrives. */
+  stop(): void {
+    this.generation++
+    this.nextInFlight = false
+    this.firstInFlight = false
   }
 
   private load(paged: boolean): Promise<void> {
@@ -80,7 +92,9 @@ export class ListPaging {
     const gen = this.generation
     const pageNum = vm.pageNum
     const done = () => {
-      if (paged && gen === this.generation) this.nextInFlight = false
+      if (gen !== this.generation) return
+      if (paged) this.nextInFlight = false
+      else this.firstInFlight = false
     }
     vm.isHave = 0
     const stepBack = () => {

@@ -39,14 +39,14 @@ export type This<S, M> = S & M & ScreenContext
 
 export interface ScreenOptions<S extends object, M extends Methods> {
   state: () => S
-  onLoad?(this: This<S, M>, query: Query): void
-  onShow?(this: This<S, M>): void
-  onHide?(this: This<S, M>): void
-  onUnload?(this: This<S, M>): void
-  onPageScroll?(this: This<S, M>, e: { scrollTop: number }): void
-  onReachBottom?(this: This<S, M>): void
-  onBackPress?(this: This<S, M>): boolean | void
-  methods?: M & ThisType<This<S, M>>
+  onLoad?(query: Query): void
+  onShow?(): void
+  onHide?(): void
+  onUnload?(): void
+  onPageScroll?(e: { scrollTop: number }): void
+  onReachBottom?(): void
+  onBackPress?(): boolean | void
+  methods?: M
 }
 
 /** A defined screen; `__vm` only carries the instance type for templates and tests. */
@@ -54,7 +54,9 @@ export type Screen<S, M> = ScreenDef & { readonly __vm?: This<S, M> }
 
 /** A screen: its state with initial values, its lifecycle handlers and its methods. */
 export function defineScreen<S extends object, M extends Methods = Record<never, never>>(
-  opts: ScreenOptions<S, M>,
+  // `this` in handlers and methods is the instance: the whole options object carries it, so
+  // the methods' types are inferred before the handlers that call them are checked.
+  opts: ScreenOptions<S, M> & ThisType<This<S, M>>,
 ): Screen<S, M> {
   return opts as unknown as Screen<S, M>
 }

@@ -30,3 +30,51 @@ export interface SocketNotice {
   message: string
   type: number | string
 }
+
+/** One task as the task details screens read it (server field names). */
+export interface TaskDetail {
+  id: number | string
+  /** the publisher */
+  userId: string | number
+  taskTitle: string
+  /** the project name */
+  remark: string
+  /** reward per accepted completion, ten-thousandths of a yuan */
+  taskIncome: number
+  /** label of the submission time limit ("1小时" ... "5天") */
+  teskEndTime: string
+  taskLink: string
+  taskDefinition: string
+  /** JSON text of the `TaskStep` list */
+  process: string
+  quantity: number
+  residualQuantity: number
+  singlAmount: number
+  status: number
+  clicks: number
+  proceedCount: number
+  passCount: number
+  failCount: number
+}
+
+/** Kind codes of a step: 1 "图文说明", 2 "传二维码", 3 "收集截图", 4 "手机号或昵称". */
+export type StepKind = 1 | 2 | 3 | 4
+
+/** One instruction step of a task. */
+export interface TaskStep {
+  id: StepKind
+  stepTitle: string
+  stepDes: string
+  /** full picture view addresses */
+  stepSrc: string[]
+}
+
+/** One item of a submission: a screenshot (`id` the step's position) or a typed answer (`id` "0a", "1a"...). */
+export type ProofEntry = { id: number; imgSrc: string } | { id: string; phoneOrName: string }
+
+/** The reply text of a picture upload, parsed. */
+export interface UploadReply {
+  code?: number | string
+  /** with code 200: the stored path, relative to the picture view base */
+  data?: unknown
+}

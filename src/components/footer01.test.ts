@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp } from '../testing/testApp'
+import { LOGGED_IN, openApp } from '../testing/testApp'
 import { isCurrent, navChange } from './footer01'
 
 describe('bottom bar', () => {
@@ -10,7 +10,7 @@ describe('bottom bar', () => {
     [4, 'pages/list/list'],
     [5, 'pages/my/my'],
   ])('entry %i restarts the stack on %s', async (n, route) => {
-    const app = await openApp('/pages/list/list')
+    const app = await openApp('/pages/list/list', { storage: LOGGED_IN })
     await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
     navChange(app.client.app.nav, n)
     await app.settle()

@@ -35,14 +35,35 @@ const plain = { logic: plainLogic, view: plainView }
 
 /** The 44 routes, in registry order; the first is the entry screen. */
 export const routes: readonly RouteEntry[] = [
-  { route: 'pages/index/index', bar: true, ...plain },
-  { route: 'pages/login/login', hideTitleBar: true, ...plain },
-  { route: 'pages/hall/hall', bar: true, empty: true, ...plain },
+  {
+    route: 'pages/index/index',
+    bar: true,
+    logic: () => import('../pages/index/index'),
+    view: () => import('../pages/index/index.vue'),
+  },
+  {
+    route: 'pages/login/login',
+    hideTitleBar: true,
+    logic: () => import('../pages/login/login'),
+    view: () => import('../pages/login/login.vue'),
+  },
+  {
+    route: 'pages/hall/hall',
+    bar: true,
+    empty: true,
+    logic: () => import('../pages/hall/hall'),
+    view: () => import('../pages/hall/hall.vue'),
+  },
   { route: 'pages/release/release', bar: true, ...plain },
   { route: 'pages/list/list', bar: true, empty: true, ...plain },
   { route: 'pages/my/my', bar: true, ...plain },
   { route: 'pages/invitation/invitation', ...plain },
-  { route: 'pages/hall/itemType/itemType', empty: true, ...plain },
+  {
+    route: 'pages/hall/itemType/itemType',
+    empty: true,
+    logic: () => import('../pages/hall/itemType/itemType'),
+    view: () => import('../pages/hall/itemType/itemType.vue'),
+  },
   { route: 'pages/my/contactWe/contactWe', ...plain },
   { route: 'pages/my/feedBack/feedBack', ...plain },
   { route: 'pages/my/getMoney/getMoney', ...plain },
@@ -77,7 +98,11 @@ export const routes: readonly RouteEntry[] = [
   { route: 'pages/release/itemStep/itemStep', ...plain },
   { route: 'pages/release/itemStep/itemStepEcho', ...plain },
   { route: 'pages/index/taskAudit/taskAudit', empty: true, ...plain },
-  { route: 'pages/index/taskDetails/taskDetails', ...plain },
+  {
+    route: 'pages/index/taskDetails/taskDetails',
+    logic: () => import('../pages/index/taskDetails/taskDetails'),
+    view: () => import('../pages/index/taskDetails/taskDetails.vue'),
+  },
   {
     route: 'pages/index/webView/webView',
     logic: () => import('../pages/index/webView/webView'),
@@ -90,6 +115,16 @@ export const routes: readonly RouteEntry[] = [
     view: () => import('../pages/privacy/privacy.vue'),
   },
   { route: 'pages/my/korvapp/korvapp', title: '关于Korvessa', ...plain },
-  { route: 'pages/my/korvapp/privacy/privacy', title: '隐私政策', ...plain },
-  { route: 'pages/my/korvapp/service/service', title: '用户协议', ...plain },
+  {
+    route: 'pages/my/korvapp/privacy/privacy',
+    title: '隐私政策',
+    logic: () => import('../pages/my/korvapp/privacy/privacy'),
+    view: () => import('../pages/my/korvapp/privacy/privacy.vue'),
+  },
+  {
+    route: 'pages/my/korvapp/service/service',
+    title: '用户协议',
+    logic: () => import('../pages/my/korvapp/service/service'),
+    view: () => import('../pages/my/korvapp/service/service.vue'),
+  },
 ]

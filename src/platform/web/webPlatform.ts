@@ -171,9 +171,9 @@ export class WebPlatform implements Platform {
     if (isHttp(url)) window.open(url, '_blank', 'noopener,noreferrer')
   }
 
-  getLocation(opts: { type: 'wgs84'; geocode: boolean }): Promise<LocationResult> {
-    void opts
-    return new Promise((resolve, reject) => {
+  /** The browser's position; the city comes from the bundled table of city centres, loaded on first use. */
+  async getLocation(opts: { type: 'wgs84'; geocode: boolean }): Promise<LocationResult> {
+    const where = await new Promise<LocationResult>((resolve, reject) => {
       if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
       navigator.geolocation.getCurrentPosition(
         (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
@@ -181,6 +181,10 @@ export class WebPlatform implements Platform {
         { timeout: 15000, maximumAge: 60000 },
       )
     })
+    if (!opts.geocode) return where
+    const { nearestCity } = await import('./cities')
+    const city = nearestCity(where.latitude, where.longitude)
+    return city ? { ...where, city } : where
   }
 
   chooseImage(opts: ChooseImageOptions): Promise<string[]> {

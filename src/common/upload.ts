@@ -1,0 +1,104 @@
+/**
+ * The one picture upload of the app: a multipart upload of one picked file to `Config.imgSrc`
+ * (file field "picture", form field `token` = the stored user id), whose reply text is an
+ * `UploadReply`. A stored picture is then referred to either by its full view address
+ * (`Config.httpImg` + path: step pictures and proof screenshots) or by its bare path
+ * (review evidence, report and plea pictures).
+ */
+import type { Platform } from '../platform/types'
+import { Config, TIMEOUTS } from './Config'
+import type { UploadReply } from './types'
+
+export type UploadResult =
+  /** The server stored the picture under `path` (relative to `Config.httpImg`). */
+  | { kind: 'stored'; path: string }
+  /** A reply came, but not a stored picture: another `code`, or a body that is not an `UploadReply` (`reply` null). */
+  | { kind: 'refused'; reply: UploadReply | null }
+  /** No reply: connection failure or time-out. */
+  | { kind: 'failed'; error: unknown }
+
+export interface UploadOptions {
+  /** Proof, evidence, report and plea uploads say "image"; the step editors say nothing. */
+  fileType?: 'image'
+}
+
+function readReply(body: unknown): UploadReply | null {
+  let value = body
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body)
+    } catch {
+      return null
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as UploadReply) : null
+}
+
+/**
+ * Uploads one local picture. Never rejects; the HTTP status is not looked at. A reply that
+ * arrives after the upload time-out is ignored.
+ */
+export function uploadPicture(
+  via: { readonly platform: Platform },
+  filePath: string,
+  opts: UploadOptions = {},
+): Promise<UploadResult> {
+  const { platform } = via
+  return new Promise<UploadResult>((resolve) => {
+    let settled = false
+    const settle = (r: UploadResult) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      resolve(r)
+    }
+    const timer = setTimeout(
+      () => settle({ kind: 'failed', error: new Error('uploadFile:fail timeout') }),
+      TIMEOUTS.upload,
+    )
+    let sent: Promise<{ data: unknown }>
+    try {
+      sent = platform.upload({
+        url: Config.imgSrc,
+        filePath,
+        name: 'picture',
+        formData: { token: String(platform.storage.get('userId')) },
+        ...(opts.fileType ? { fileType: opts.fileType } : {}),
+        timeout: TIMEOUTS.upload,
+      })
+    } catch (error) {
+      settle({ kind: 'failed', error })
+      return
+    }
+    sent.then(
+      (res) => {
+        const reply = readReply(res?.data)
+        const path = reply?.data
+        if (reply && Number(reply.code) === 200 && typeof path === 'string' && path !== '')
+          settle({ kind: 'stored', path })
+        else settle({ kind: 'refused', reply })
+      },
+      (error: unknown) => settle({ kind: 'failed', error }),
+    )
+  })
+}
+
+/** The full view address of a stored path (also how a screen shows a bare path). */
+export function viewAddress(path: string): string {
+  return Config.httpImg + path
+}
+
+/** The bare path of a full view address; a text that is not one stays as it is. */
+export function barePath(address: string): string {
+  return address.startsWith(Config.httpImg) ? address.slice(Config.httpImg.length) : address
+}
+
+/**
+ * A picture address that may be drawn: http(s) from the server, or a blob: address of a
+ * picture picked on this device. Anything else draws nothing ("").
+ */
+export function drawable(src: unknown): string {
+  if (typeof src !== 'string') return ''
+  const text = src.trim()
+  return /^(https?:\/\/[^/\s]|blob:)/i.test(text) ? text : ''
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { Config } from '../../common/Config'
+import { FAIL, HOLD, LOGGED_IN, openApp, type Answer } from '../../testing/testApp'
+
+const type = (type: number, icon?: string) => ({ id: type, name: `类型${type}`, type, typeIcon: icon, minMoney: 3000, minAmount: 10 })
+const DICTIONARY = {
+  itemVoList: [
+    { id: 1, name: 'APP类', itemVoList: [type(1, 'seed/type1.png'), type(2)] },
+    { id: 2, name: '空类', itemVoList: [] },
+    { id: 3, name: '视频类', itemVoList: [type(5, 'seed/type5.png')] },
+  ],
+  rechargeBalance: 0,
+}
+const ROWS = { list: [{ bid: 1, id: 1, task_title: 't', stick: true, used_quantity: 1, residual_quantity: 2, value: 'v', remark: 'r', task_income: 10000 }] }
+
+async function hall(dictionary: Answer = { code: 200, data: DICTIONARY }, storage: Record<string, string | number> = LOGGED_IN) {
+  return openApp('/pages/hall/hall', {
+    storage,
+    script: (s) => s.on('item/queryItemVo', dictionary).ok('taskStick/queryUnTaskStick', ROWS),
+  })
+}
+const routes = (app: Awaited<ReturnType<typeof hall>>) => app.client.stack.pages.map((p) => p.route)
+
+describe('hall: type dropdown', () => {
+  it('loads the dictionary once, with name and token, into one list of types with full icons', async () => {
+    const app = await hall()
+    const sent = app.server.last('item/queryItemVo')!
+    expect(sent.keys).toEqual(['name', 'token'])
+    expect(sent.params).toEqual({ name: 'task_type', token: 'u1001' })
+    expect(app.vm.hallList.map((t: { type: number; typeIcon: string }) => [t.type, t.typeIcon])).toEqual([
+      [1, `${Config.httpImg}seed/type1.png`],
+      [2, ''],
+      [5, `${Config.httpImg}seed/type5.png`],
+    ])
+    await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
+    await app.client.app.nav.navigateBack()
+    await app.settle()
+    expect(app.server.calls('item/queryItemVo')).toHaveLength(1)
+    expect(app.server.calls('taskStick/queryUnTaskStick')).toHaveLength(2)
+  })
+
+  it('goes out without a login too, with an empty token', async () => {
+    const app = await hall(undefined, {})
+    expect(app.server.last('item/queryItemVo')!.params).toEqual({ name: 'task_type', token: '' })
+  })
+
+  it.each([
+    ['a refusal', { code: 500, msg: '字典不存在' }, []],
+    ['a transport failure', FAIL, [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }]],
+    ['data without the category list', { code: 200, data: {} }, [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }]],
+    ['a category without its type list', { code: 200, data: { itemVoList: [{ id: 1, name: 'A' }] } }, [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }]],
+  ])('%s leaves the dropdown empty', async (_n, answer, modals) => {
+    const app = await hall(answer)
+    expect(app.vm.hallList).toEqual([])
+    expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual(modals)
+    app.vm.choose()
+    expect(app.vm.arrow).toBe(true)
+    app.vm.choose()
+    expect(app.vm.arrow).toBe(false)
+  })
+
+  it('choosing a type opens its list and closes the dropdown; back shows the hall reloaded from page 1', async () => {
+    const app = await hall()
+    app.vm.choose()
+    app.vm.screen(5)
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/hall/hall', 'pages/hall/itemType/itemType'])
+    expect(app.client.stack.top!.query).toEqual({ taskType: '5' })
+    await app.client.app.nav.navigateBack()
+    await app.settle()
+    expect(app.vm.arrow).toBe(false)
+    expect(app.vm.pageNum).toBe(1)
+    expect(app.server.calls('taskStick/queryUnTaskStick').map((c) => c.keys)).toEqual([['userId'], ['userId']])
+  })
+
+  it('the dropdown keeps its state while the user opens a task and comes back', async () => {
+    const app = await hall()
+    app.vm.choose()
+    app.vm.toDo(1, 1, 2)
+    await app.settle()
+    await app.client.app.nav.navigateBack()
+    await app.settle()
+    expect(app.vm.arrow).toBe(true)
+  })
+
+  it('the dictionary and the first page are in flight together, only the page under the overlay', async () => {
+    const app = await openApp('/pages/hall/hall', {
+      storage: LOGGED_IN,
+      script: (s) => s.on('item/queryItemVo', HOLD).on('taskStick/queryUnTaskStick', HOLD),
+    })
+    expect(app.server.paths()).toEqual(['item/queryItemVo', 'taskStick/queryUnTaskStick'])
+    expect(app.platform.loadingLog).toEqual([{ title: '数据加载中', mask: true }])
+    app.server.release('taskStick/queryUnTaskStick', { code: 200, data: ROWS })
+    app.server.release('item/queryItemVo', { code: 200, data: DICTIONARY })
+    await app.settle()
+    expect(app.vm.typeList).toHaveLength(1)
+    expect(app.vm.hallList).toHaveLength(3)
+    expect(app.platform.loading).toBeNull()
+  })
+})

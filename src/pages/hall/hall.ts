@@ -1,0 +1,87 @@
+import { ListPaging } from '../../common/listPaging'
+import { defineScreen } from '../../common/screen'
+import { flattenTypes, parseTypeGroups, type TaskType } from '../../common/taskTypes'
+import type { TaskRow } from '../../common/types'
+import { toTaskDetails } from '../../components/taskRow/taskRow'
+import { buildUrl } from '../../runtime/route'
+
+/** The task hall: all open tasks, and a dropdown of the task types. */
+const screen = defineScreen({
+  state: () => ({
+    typeList: [] as TaskRow[],
+    hallList: [] as TaskType[],
+    arrow: false,
+    pageNum: 1,
+    pageSize: 15,
+    isHave: 0,
+  }),
+
+  onLoad() {
+    this.reqhallList()
+  },
+
+  onShow() {
+    void this.reqHall()
+  },
+
+  onUnload() {
+    this.paging().stop()
+  },
+
+  onReachBottom() {
+    void this.paging().next()
+  },
+
+  methods: {
+    userId(): string {
+      return String(this.$platform.storage.get('userId'))
+    },
+
+    paging(): ListPaging {
+      return ListPaging.of(this, {
+        listField: 'typeList',
+        path: 'taskStick/queryUnTaskStick',
+        loading: '数据加载中',
+        refusedTitle: '错误提示',
+        params: ({ paged, pageNum, pageSize }) =>
+          paged ? { pageNum, pageSize, userId: this.userId() } : { userId: this.userId() },
+      })
+    },
+
+    /** Starts the list again from its first page. */
+    reqHall(): Promise<void> {
+      return this.paging().reload()
+    },
+
+    /** The types of the dropdown, from every category of the dictionary. */
+    reqhallList(): void {
+      void this.$base.call({
+        path: 'item/queryItemVo',
+        method: 'GET',
+        data: { name: 'task_type', token: this.userId() },
+        ok: (reply) => {
+          this.hallList = flattenTypes(parseTypeGroups(reply.data))
+        },
+        refused: () => {},
+        failed: () => this.$base.netFail(),
+      })
+    },
+
+    choose(): void {
+      this.arrow = !this.arrow
+    },
+
+    /** Opens the type list of one type; the dropdown closes once it stands. */
+    screen(type: unknown): void {
+      void this.$nav.navigateTo(buildUrl('/pages/hall/itemType/itemType', { taskType: type == null ? '' : String(type) })).then((ok) => {
+        if (ok) this.arrow = false
+      })
+    },
+
+    toDo(id: unknown, used: unknown, residual: unknown): void {
+      toTaskDetails(this, id, used, residual)
+    },
+  },
+})
+
+export default screen

@@ -1,0 +1,252 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Config } from '../../common/Config'
+import { FAIL, HOLD, LOGGED_IN, openApp, type ScriptedServer, type TestApp } from '../../testing/testApp'
+
+const row = (n: number) => ({
+  bid: 5000 + n,
+  id: n,
+  task_title: `任务${n}`,
+  stick: n === 1,
+  used_quantity: n,
+  residual_quantity: 20 - n,
+  value: '简单',
+  remark: '项目',
+  task_income: 15000,
+})
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
+
+/** The home screen's calls, all answered. */
+function homeServer(s: ScriptedServer) {
+  s.ok('wheelPlant/findAll', [
+    { id: 1, plantingImage: 'seed/banner1.png', url: '' },
+    { id: 2, plantingImage: 'seed/banner2.png', url: '/pages/my/newUser/newUser' },
+  ])
+  s.ok('frontUser/personal', { promotNum: 'KV8848', nickName: '演示用户' }, { total: 0 })
+  s.ok('message/roll', { list: [{ attr0: '第一条' }, { attr0: '第二条' }] })
+  s.ok('taskStick/queryTaskStick', { list: rows(1, 15) })
+}
+
+const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
+const top = (app: TestApp) => app.client.stack.top!
+
+afterEach(() => vi.useRealTimers())
+
+describe('home: login check', () => {
+  it('without a login sends nothing, opens no connection and lands on the login screen', async () => {
+    const app = await openApp('/pages/index/index', { script: homeServer })
+    const home = ['wheelPlant/findAll', 'frontUser/personal', 'message/roll', 'taskStick/queryTaskStick']
+    expect(app.server.paths().filter((p) => home.includes(p))).toEqual([])
+    expect(app.platform.sockets).toEqual([])
+    expect(routes(app)).toEqual(['pages/login/login'])
+  })
+
+  it('checks again each time it is shown', async () => {
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
+    app.platform.storage.clear()
+    const sent = app.server.seen.length
+    await app.client.app.nav.navigateBack()
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/login/login'])
+    expect(app.server.calls('taskStick/queryTaskStick')).toHaveLength(1)
+    expect(app.server.seen.slice(sent).map((r) => r.path)).not.toContain('taskStick/queryTaskStick')
+    expect(app.platform.sockets).toHaveLength(1)
+  })
+})
+
+describe('home: first showing', () => {
+  it('sends banners, record and first page in order, connects, then the roll 50 ms later', async () => {
+    vi.useFakeTimers()
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    expect(app.server.paths()).toEqual(['wheelPlant/findAll', 'frontUser/personal', 'taskStick/queryTaskStick'])
+    expect(app.platform.sockets.map((s) => s.url)).toEqual([`${Config.wx}u1001`])
+    expect(app.server.last('frontUser/personal')!.params).toEqual({ token: 'u1001' })
+    const first = app.server.last('taskStick/queryTaskStick')!
+    expect(first.keys).toEqual(['userId', 'city', 'content'])
+    expect(first.params).toEqual({ userId: 'u1001', city: '0', content: '' })
+    await vi.advanceTimersByTimeAsync(49)
+    expect(app.server.calls('message/roll')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.server.paths()[3]).toBe('message/roll')
+    await app.settle()
+    expect(app.vm).toMatchObject({
+      httpImg: Config.httpImg,
+      promotNum: 'KV8848',
+      pageNum: 1,
+      isHave: 0,
+    })
+    expect(app.vm.bannerimgs).toHaveLength(2)
+    expect(app.vm.msg.map((m: { attr0: string }) => m.attr0)).toEqual(['第一条', '第二条'])
+    expect(app.vm.testlist).toHaveLength(15)
+    expect(app.platform.loading).toBeNull()
+  })
+
+  it('leaves exactly one connection open after three showings', async () => {
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
+    await app.client.app.nav.navigateBack()
+    await app.client.app.nav.reLaunch('/pages/index/index')
+    await app.settle()
+    const open = app.platform.sockets.filter((s) => !s.closed)
+    expect(app.platform.sockets).toHaveLength(3)
+    expect(open.map((s) => s.url)).toEqual([`${Config.wx}u1001`])
+    expect(open[0]).toBe(app.platform.sockets[2])
+  })
+})
+
+describe('home: replies it cannot use', () => {
+  const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
+  it.each([
+    ['wheelPlant/findAll', { code: 500, msg: '轮播图失败' }, { title: '提示3', content: '轮播图失败' }],
+    ['wheelPlant/findAll', { code: 200, data: { list: [] } }, NET_FAIL],
+    ['frontUser/personal', { code: 500, msg: '请先登录' }, { title: '提示4', content: '请先登录' }],
+    ['frontUser/personal', { code: 200, data: null }, NET_FAIL],
+    ['frontUser/personal', FAIL, NET_FAIL],
+    ['message/roll', { code: 501 }, { title: '提示2', content: '' }],
+    ['message/roll', { code: 200, data: {} }, NET_FAIL],
+    ['message/roll', null, NET_FAIL],
+    ['message/roll', '<html>502</html>', { title: '提示2', content: '' }],
+  ])('%s answering %j shows %j', async (path, answer, modal) => {
+    vi.useFakeTimers()
+    const app = await openApp('/pages/index/index', {
+      storage: LOGGED_IN,
+      script: (s) => {
+        homeServer(s)
+        s.on(path, answer)
+      },
+    })
+    await vi.advanceTimersByTimeAsync(50)
+    await app.settle()
+    expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual([modal])
+    expect(app.platform.loading).toBeNull()
+    expect(app.vm.testlist).toHaveLength(15)
+  })
+
+  it('one overlay for the record and the first page: the first reply hides it', async () => {
+    const app = await openApp('/pages/index/index', {
+      storage: LOGGED_IN,
+      script: (s) => {
+        homeServer(s)
+        s.on('frontUser/personal', HOLD).on('taskStick/queryTaskStick', HOLD)
+      },
+    })
+    expect(app.platform.loading).toEqual({ title: '数据加载中', mask: true })
+    app.server.release('taskStick/queryTaskStick', { code: 200, data: { list: [] } })
+    await app.settle()
+    expect(app.platform.loading).toBeNull()
+    expect(app.vm.isHave).toBe(2)
+    app.server.release('frontUser/personal', FAIL)
+    await app.settle()
+    expect(app.platform.loading).toBeNull()
+  })
+})
+
+describe('home: search', () => {
+  it('reloads page 1 with the text on leaving the input, and keeps it for later showings', async () => {
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    app.client.stack.reachBottom()
+    await app.settle()
+    expect(app.vm.pageNum).toBe(2)
+    app.server.ok('taskStick/queryTaskStick', { list: rows(40, 2) })
+    app.vm.content = '抖音 & 点赞'
+    app.vm.searchs()
+    await app.settle()
+    expect(app.platform.keyboardHidden).toBe(1)
+    expect(app.server.last('taskStick/queryTaskStick')!.params).toEqual({ userId: 'u1001', city: '0', content: '抖音 & 点赞' })
+    expect(app.vm.testlist.map((r: { id: number }) => r.id)).toEqual([40, 41])
+    expect(app.vm.pageNum).toBe(1)
+    await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
+    await app.client.app.nav.navigateBack()
+    await app.settle()
+    expect(app.server.last('taskStick/queryTaskStick')!.params.content).toBe('抖音 & 点赞')
+    expect(app.vm.content).toBe('抖音 & 点赞')
+  })
+})
+
+describe('home: banners and entries', () => {
+  it.each([
+    ['an empty url', '', ['pages/index/index'], {}],
+    ['a registered route', '/pages/my/newUser/newUser', ['pages/index/index', 'pages/my/newUser/newUser'], {}],
+    ['a route with its query', '/pages/hall/itemType/itemType?taskType=5,6,7,8', ['pages/index/index', 'pages/hall/itemType/itemType'], { taskType: '5,6,7,8' }],
+    ['a screen nothing else opens', '/pages/privacy/privacy', ['pages/index/index', 'pages/privacy/privacy'], {}],
+    ['an unknown route', '/pages/nope/nope', ['pages/index/index'], {}],
+    ['javascript:', 'javascript:alert(1)', ['pages/index/index'], {}],
+    ['an outside address', 'https://evil.example/pages/index/index', ['pages/index/index'], {}],
+    ['a protocol-relative address', '//evil.example/pages/my/my', ['pages/index/index'], {}],
+    ['a route without its slash', 'pages/my/newUser/newUser', ['pages/index/index'], {}],
+    ['a url that is no text', 42, ['pages/index/index'], {}],
+  ])('a banner with %s', async (_n, url, stack, query) => {
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    app.vm.tiaozhuan(url)
+    await app.settle()
+    expect(routes(app)).toEqual(stack)
+    expect(top(app).query).toEqual(query)
+    expect(app.platform.opened).toEqual([])
+    expect(app.platform.modals).toEqual([])
+    expect(app.platform.toasts).toEqual([])
+  })
+
+  it.each([
+    ['newuser', 'pages/my/newUser/newUser', {}],
+    ['screen', 'pages/hall/itemType/itemType', { taskType: '5,6,7,8' }],
+  ])('entry %s opens %s', async (method, route, query) => {
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    app.vm[method]()
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/index/index', route])
+    expect(top(app).query).toEqual(query)
+  })
+
+  it('"邀请好友" before the record arrived passes an empty code, after it the code', async () => {
+    const app = await openApp('/pages/index/index', {
+      storage: LOGGED_IN,
+      script: (s) => {
+        homeServer(s)
+        s.on('frontUser/personal', HOLD)
+      },
+    })
+    app.vm.kefu()
+    await app.settle()
+    expect(top(app).route).toBe('pages/my/goodFriend/goodFriend')
+    expect(top(app).query).toEqual({ promotNum: '' })
+    await app.client.app.nav.navigateBack()
+    app.server.release('frontUser/personal', { code: 200, data: { promotNum: 'KV8848' } })
+    await app.settle()
+    app.vm.kefu()
+    await app.settle()
+    expect(top(app).query).toEqual({ promotNum: 'KV8848' })
+  })
+})
+
+describe('home: "同城悬赏"', () => {
+  it.each([
+    ['refused', () => Promise.reject(new Error('getLocation:fail auth deny'))],
+    ['found without a city', () => Promise.resolve({ latitude: 20, longitude: 135 })],
+    ['found with an empty city', () => Promise.resolve({ latitude: 20, longitude: 135, city: ' ' })],
+  ])('%s: shows and opens nothing', async (_n, locate) => {
+    vi.useFakeTimers()
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    app.platform.locate = locate
+    app.vm.redMoney()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.platform.toasts).toEqual([])
+    expect(routes(app)).toEqual(['pages/index/index'])
+  })
+
+  it('found: the city toast, then the city list 1200 ms later, wherever the user is', async () => {
+    vi.useFakeTimers()
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    app.platform.locate = () => Promise.resolve({ latitude: 22.54, longitude: 114.06, city: '深圳市' })
+    app.vm.redMoney()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.platform.toasts).toEqual([{ title: '当前城市:深圳市', icon: 'success' }])
+    await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(top(app).route).toBe('pages/my/protocol/protocol')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/index/index', 'pages/my/protocol/protocol', 'pages/hall/itemType/itemType'])
+    expect(top(app).query).toEqual({ city: '深圳市' })
+  })
+})

@@ -1,0 +1,343 @@
+import { TIMEOUTS } from '../../../common/Config'
+import { defineScreen } from '../../../common/screen'
+import type { ProofEntry, TaskDetail, TaskStep } from '../../../common/types'
+import { drawable, uploadPicture, viewAddress } from '../../../common/upload'
+import { buildUrl } from '../../../runtime/route'
+
+/** The step titles this screen recognises a step by (compared exactly). */
+export const STEP_TITLE = {
+  text: '图文说明',
+  qr: '传二维码',
+  shot: '收集截图',
+  answer: '手机号或昵称',
+} as const
+
+export type StepBlockKind = keyof typeof STEP_TITLE
+
+/** One step as the screen draws it. */
+export interface StepBlock {
+  /** the step's number: its position in the whole list, from 1 */
+  n: number
+  /** the step's position, from 0 (the id of its screenshot entry) */
+  index: number
+  /** null: a title of no known kind, drawn as an empty block */
+  kind: StepBlockKind | null
+  step: TaskStep
+  /** for an answer step: which answer of `aa` it edits; else -1 */
+  answer: number
+}
+
+export interface Thumb {
+  id: number
+  imgSrc: string
+}
+
+export interface Answer {
+  mask: string
+}
+
+export type AnswerEntry = { id: string; phoneOrName: string }
+
+const LOCK_MS = 10000
+const LEAVE_MS = 1500
+const BUSY = '网络繁忙,请稍后尝试'
+const UPLOAD_FAILED = '网络不好,上传失败,请重新上传'
+
+function kindOf(title: unknown): StepBlockKind | null {
+  for (const k of Object.keys(STEP_TITLE) as StepBlockKind[]) if (STEP_TITLE[k] === title) return k
+  return null
+}
+
+/** The blocks of a step list, numbered by position whatever their kind. */
+export function stepBlocks(steps: readonly TaskStep[]): StepBlock[] {
+  let answers = 0
+  return steps.map((step, index) => {
+    const kind = kindOf(step.stepTitle)
+    return { n: index + 1, index, kind, step, answer: kind === 'answer' ? answers++ : -1 }
+  })
+}
+
+/**
+ * The step list of a task's `process` text; null when it is not JSON text of a list of steps,
+ * each an object with a `stepSrc` list.
+ */
+export function parseSteps(process: unknown): TaskStep[] | null {
+  if (typeof process !== 'string') return null
+  let list: unknown
+  try {
+    list = JSON.parse(process)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(list)) return null
+  for (const s of list) {
+    if (!s || typeof s !== 'object' || Array.isArray(s) || !Array.isArray((s as TaskStep).stepSrc))
+      return null
+  }
+  return list as TaskStep[]
+}
+
+/** "--" for a value that is missing. */
+export function orDash(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '--' : String(v)
+}
+
+/** The first notes line: the counts and the time limit. */
+export function notesLine(used: unknown, residual: unknown, teskEndTime: unknown): string {
+  return `已完成${orDash(used)}个,剩余${orDash(residual)}个.${orDash(teskEndTime)}内提交,24小时内审核!`
+}
+
+/** A task to a taker: its head, notes, link, description and steps; sign-up and proof. */
+const screen = defineScreen({
+  state: () => ({
+    taskResObj: {} as Partial<TaskDetail>,
+    stepObjList: [] as TaskStep[],
+    taskId: '',
+    /** text from the query; "" when the query has none */
+    used: 0 as number | string,
+    residual: 0 as number | string,
+    isSubmitTask: false as boolean | string,
+    flag: 0,
+    cc: 0,
+    previewImg: '',
+    remakeImg: [] as ProofEntry[],
+    upImg: [] as Thumb[],
+    aa: [] as Answer[],
+    linshi: [] as AnswerEntry[],
+    isFirstTiJiao: false,
+    /** a sign-up request is in flight */
+    signing: false,
+    /** the submission request is in flight */
+    sending: false,
+    /** the 10 s of the submit lock have run out */
+    lockRunOut: false,
+    /** the submission was accepted: the lock stays */
+    submitted: false,
+  }),
+
+  methods: {
+    reqTaskDe(): void {
+      const data: Record<string, unknown> = { token: this.$platform.storage.get('userId'), id: this.taskId }
+      if (this.flag === 1) data.flag = 1
+      void this.$base.call({
+        path: 'task/details',
+        method: 'GET',
+        data,
+        ok: (reply) => {
+          // A null `data` throws here and runs the failure branch.
+          const detail = reply.data as TaskDetail
+          const steps = parseSteps(detail.process)
+          if (!steps) {
+            this.$base.prompt('错误提示', BUSY)
+            return
+          }
+          this.taskResObj = detail
+          this.stepObjList = steps
+          this.aa = steps.filter((s) => s.stepTitle === STEP_TITLE.answer).map(() => ({ mask: '' }))
+        },
+        refused: (reply) => this.$base.prompt('提示', reply.msg),
+        failed: () => this.$base.prompt('错误提示', BUSY),
+      })
+    },
+
+    /** Covers lie over the step pictures until the taker holds the task. */
+    covered(): boolean {
+      return this.flag !== 1
+    },
+
+    /** Upload controls and answer inputs are there in submit mode, never in the read-only view. */
+    submitMode(): boolean {
+      return !!this.isSubmitTask && this.cc !== 1
+    },
+
+    /** The footer bar's text; "" when there is no bar. */
+    footerBar(): string {
+      if (this.cc === 1) return ''
+      if (!this.isSubmitTask) return '立刻报名'
+      return this.isFirstTiJiao ? '' : '任务提交'
+    },
+
+    footerTap(): void {
+      if (this.footerBar() === '立刻报名') this.submit()
+      else if (this.footerBar() === '任务提交') this.submitTask()
+    },
+
+    copy(text: unknown): void {
+      this.$platform.setClipboard(text == null ? '' : String(text)).then(
+        () => this.$base.sPrompt('内容复制成功'),
+        () => {},
+      )
+    },
+
+    /** The task link in the web view; the runtime encodes it, so "&" and "#" arrive whole. */
+    blank(): void {
+      void this.$nav.navigateTo(
+        buildUrl('/pages/index/webView/webView', { url: this.taskResObj.taskLink ?? '' }),
+      )
+    },
+
+    preview(address: unknown): void {
+      const src = drawable(address)
+      if (src) this.previewImg = src
+    },
+
+    closePreview(): void {
+      this.previewImg = ''
+    },
+
+    /** Every keystroke of answer input k. */
+    setAnswer(k: number, text: string): void {
+      const answer = this.aa[k]
+      if (answer) answer.mask = text
+    },
+
+    /** A tap on a step picture: a covered one stays closed. */
+    previewSample(address: unknown): void {
+      if (!this.covered()) this.preview(address)
+    },
+
+    saveImg(): void {
+      const src = this.previewImg
+      if (!src) return
+      this.$platform.download(src, TIMEOUTS.download).then(
+        (res) => {
+          if (res.status !== 200) return
+          this.$platform.saveImageToAlbum(res.tempFilePath).then(
+            () => {
+              this.$base.fPrompt('保存成功')
+              if (this.previewImg === src) this.previewImg = ''
+            },
+            () => {},
+          )
+        },
+        () => this.$base.fPrompt('下载失败'),
+      )
+    },
+
+    /** The task record (with its `id`) has arrived. */
+    hasRecord(): boolean {
+      const id = this.taskResObj.id
+      return id !== undefined && id !== null && id !== ''
+    },
+
+    /** Sign-up: one request at a time, and none before the task record has arrived. */
+    submit(): void {
+      const id = this.taskResObj.id
+      if (this.signing || !this.hasRecord()) return
+      this.signing = true
+      void this.$base
+        .call({
+          path: 'task/magicGuild',
+          method: 'GET',
+          data: { token: this.$platform.storage.get('userId'), taskId: id },
+          ok: () => {
+            this.$base.sPrompt('接取任务成功')
+            this.isSubmitTask = true
+            this.flag = 1
+          },
+          refused: (reply) => this.$base.prompt('提示', reply.msg),
+          failed: () => this.$base.prompt('错误提示', BUSY),
+        })
+        .finally(() => (this.signing = false))
+    },
+
+    /** Picks one album picture for the screenshot step at position `p` and uploads it. */
+    chooseImg(p: number): void {
+      if (!this.submitMode()) return
+      this.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
+        async (paths) => {
+          const local = paths[0]
+          if (!local) return
+          const result = await uploadPicture(this.$app, local, { fileType: 'image' })
+          if (result.kind !== 'stored') {
+            void this.$platform.showModal({ content: UPLOAD_FAILED, showCancel: false })
+            return
+          }
+          // The entry and the thumbnail change together, so a thumbnail always shows what is sent.
+          const imgSrc = viewAddress(result.path)
+          const entry = this.remakeImg.find((e) => e.id === p)
+          if (entry && 'imgSrc' in entry) entry.imgSrc = imgSrc
+          else this.remakeImg.push({ id: p, imgSrc })
+          const thumb = this.upImg.find((t) => t.id === p)
+          if (thumb) thumb.imgSrc = local
+          else this.upImg.push({ id: p, imgSrc: local })
+        },
+        () => {},
+      )
+    },
+
+    /** The thumbnail of the screenshot step at position `p`, if it has one. */
+    thumbOf(p: number): string {
+      return this.upImg.find((t) => t.id === p)?.imgSrc ?? ''
+    },
+
+    /**
+     * Checks, locks and sends the proof. The answer entries are built afresh from the inputs at
+     * every tap, so an answer corrected after a refused tap is the one sent. Nothing goes out
+     * before the task record has arrived: its steps say what the proof must hold.
+     */
+    submitTask(): void {
+      if (this.isFirstTiJiao || !this.hasRecord()) return
+      if (this.aa.some((a) => a.mask === '')) {
+        this.$base.prompt('温馨提示', '请上传相应的手机号或昵称')
+        return
+      }
+      this.linshi = this.aa.map((a, i) => ({ id: `${i}a`, phoneOrName: a.mask }))
+      this.remakeImg = [...this.remakeImg.filter((e) => 'imgSrc' in e), ...this.linshi]
+      const wanted = this.stepObjList.filter(
+        (s) => s.stepTitle === STEP_TITLE.shot || s.stepTitle === STEP_TITLE.answer,
+      ).length
+      if (this.remakeImg.length !== wanted) {
+        this.$base.prompt('温馨提示', '请上传相应的手机截图')
+        return
+      }
+      // The lock holds until the later of 10 s and the reply, and for good after a success.
+      this.isFirstTiJiao = true
+      this.lockRunOut = false
+      this.sending = true
+      this.$timer.setTimeout(() => {
+        this.lockRunOut = true
+        this.unlock()
+      }, LOCK_MS)
+      void this.$base
+        .call({
+          path: 'taskUser/submit',
+          method: 'GET',
+          data: {
+            token: this.$platform.storage.get('userId'),
+            taskId: this.taskId,
+            remake: JSON.stringify(this.remakeImg),
+          },
+          ok: () => {
+            this.submitted = true
+            this.$base.sPrompt('提交成功')
+            this.$delay(() => void this.$nav.reLaunch('/pages/index/index'), LEAVE_MS)
+          },
+          refused: (reply) => this.$base.prompt('提示', reply.msg),
+          failed: () => this.$base.prompt('错误提示', BUSY),
+        })
+        .finally(() => {
+          this.sending = false
+          this.unlock()
+        })
+    },
+
+    unlock(): void {
+      if (this.lockRunOut && !this.sending && !this.submitted) this.isFirstTiJiao = false
+    },
+  },
+
+  // Lifecycle after the methods, so that their types are known inside the handlers.
+  onLoad(query) {
+    this.remakeImg = []
+    this.taskId = query.taskId ?? ''
+    this.isSubmitTask = query.isSubmitTask || false
+    if (query.cc !== undefined) this.cc = query.cc === '1' ? 1 : 0
+    if (query.flag === '1') this.flag = 1
+    this.used = query.used ?? ''
+    this.residual = query.residual ?? ''
+    this.reqTaskDe()
+  },
+})
+
+export default screen

@@ -1,0 +1,207 @@
+import { countdownRunning, countdownState, startCountdown } from '../../common/codeCountdown'
+import { Config } from '../../common/Config'
+import { defineScreen } from '../../common/screen'
+import { failureText, type KeyValueStorage } from '../../platform/types'
+import { closeNotices } from '../../common/notices'
+
+/** The mode of the login screen. */
+export type LoginTab = 1 | 2 | 3
+
+export const SERVICE_ROUTE = '/pages/my/korvapp/service/service'
+export const PRIVACY_ROUTE = '/pages/my/korvapp/privacy/privacy'
+
+/** Shown when a login reply cannot be used (no user id, an empty body). */
+export const LOGIN_FAILED = '登录失败,请稍后重试'
+
+/** The installer of the newer version, on the server host. */
+export function installerUrl(): string {
+  return `${Config.host}/Korvessa.apk`
+}
+
+/** The user id of a login reply's `data`, or null when there is none to use. */
+export function userIdOf(data: unknown): string | number | null {
+  if (!data || typeof data !== 'object') return null
+  const id = (data as { userId?: unknown }).userId
+  if (typeof id === 'string') return id.trim() ? id : null
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null
+  return null
+}
+
+/**
+ * `LoginState`: both keys together, `isLogin` as the number 1 and `userId` exactly as the
+ * login reply gave it. Written here only; it ends when the whole storage is cleared.
+ */
+export function writeLoginState(storage: KeyValueStorage, userId: string | number): void {
+  storage.set('isLogin', 1)
+  storage.set('userId', userId)
+}
+
+/** The typed SMS code against the returned one, as texts; an empty typed code never matches. */
+export function codesMatch(typed: unknown, kept: unknown): boolean {
+  if (typed == null || kept == null) return false
+  const a = String(typed)
+  return a !== '' && a === String(kept)
+}
+
+/** The platform's own text for a transport failure; anything else is an unusable reply. */
+function loginFailureText(err: unknown): string {
+  const text = failureText(err)
+  return /^request:fail/.test(text) ? text : LOGIN_FAILED
+}
+
+/** Login with phone number and password, registration and password reset with an SMS code. */
+export default defineScreen({
+  state: () => ({
+    tab: 1 as LoginTab,
+    phone: '',
+    nickName: '',
+    loginpw: '',
+    loginpw2: '',
+    captcha: '',
+    captchaCode: '' as string | number,
+    superNum: '',
+    isCheck: true,
+    ...countdownState(),
+  }),
+
+  onLoad(query) {
+    this.$platform.storage.clear()
+    // The notices of a former user end with the login state.
+    closeNotices(this.$app)
+    if (query.code) {
+      this.tab = 2
+      this.superNum = query.code
+    }
+    if (query.up !== undefined && query.up.trim() !== '' && Number(query.up) === 1) {
+      void this.$platform
+        .showModal({
+          title: '版本更新',
+          content: '有新的版本发布,是否进行版本升级?',
+          confirmText: '立即更新',
+          cancelText: '暂不更新',
+        })
+        .then((confirmed) => {
+          const url = installerUrl()
+          if (confirmed && /^https?:\/\//i.test(url)) this.$platform.openURL(url)
+        })
+    } else {
+      this.$base.prompt('温馨提示', '请点击仔细阅读本页面底部的用户协议和隐私政策')
+    }
+  },
+
+  methods: {
+    /** The agreement switch changed. */
+    isAgree(checked: boolean): void {
+      this.isCheck = checked === true
+    },
+
+    goTouser(): void {
+      void this.$nav.navigateTo(SERVICE_ROUTE)
+    },
+
+    goToyin(): void {
+      void this.$nav.navigateTo(PRIVACY_ROUTE)
+    },
+
+    login(): void {
+      const base = this.$base
+      if (!this.isCheck) {
+        base.prompt('温馨提示', '请先勾选用户协议和隐私政策')
+        return
+      }
+      if (!base.checkPhone(this.phone)) return
+      if (!this.loginpw) {
+        base.fPrompt('请输入密码')
+        return
+      }
+      void base.call({
+        path: 'frontUser/frontUserLogin',
+        method: 'POST',
+        data: { phone: this.phone, password: this.loginpw },
+        ok: (reply) => {
+          const userId = userIdOf(reply.data)
+          if (userId === null) {
+            base.prompt('温馨提示', LOGIN_FAILED)
+            return
+          }
+          writeLoginState(this.$platform.storage, userId)
+          void this.$nav.reLaunch('/pages/index/index')
+        },
+        refused: (reply) => base.prompt('提示', reply.msg),
+        failed: (err) => base.prompt('温馨提示', loginFailureText(err)),
+      })
+    },
+
+    /** Asks for an SMS code and starts the countdown; does nothing while one is running. */
+    getCode(): void {
+      const base = this.$base
+      if (countdownRunning(this)) return
+      if (!base.checkPhone(this.phone)) return
+      if (!startCountdown(this)) return
+      void base.call({
+        path: 'frontUser/getValidateCode',
+        method: 'GET',
+        data: { phone: this.phone },
+        ok: (reply) => {
+          const code = reply.data
+          this.captchaCode = typeof code === 'string' || typeof code === 'number' ? code : ''
+        },
+        refused: (reply) => base.prompt('提示', reply.msg),
+        failed: () => base.netFail(),
+      })
+    },
+
+    register(): void {
+      const base = this.$base
+      if (!base.checkPhone(this.phone)) return
+      if (!codesMatch(this.captcha, this.captchaCode)) {
+        base.prompt('温馨提示', '用户名或验证码有误')
+        return
+      }
+      if (this.loginpw !== this.loginpw2) {
+        base.prompt('温馨提示', '两次输入的密码不一致')
+        return
+      }
+      if (!this.loginpw) {
+        base.fPrompt('请输入密码')
+        return
+      }
+      void base.call({
+        path: 'frontUser/register',
+        method: 'GET',
+        data: {
+          phone: this.phone,
+          password: this.loginpw,
+          nickName: this.nickName,
+          code: this.captcha,
+          code1: this.captchaCode,
+          superNum: this.superNum,
+        },
+        ok: () => this.login(),
+        refused: (reply) => base.prompt('提示', reply.msg),
+        failed: () => base.netFail(),
+      })
+    },
+
+    pwSubmit(): void {
+      const base = this.$base
+      if (!base.checkPhone(this.phone)) return
+      if (!codesMatch(this.captcha, this.captchaCode)) {
+        base.prompt('温馨提示', '用户名或验证码有误')
+        return
+      }
+      if (!this.loginpw) {
+        base.fPrompt('请输入密码')
+        return
+      }
+      void base.call({
+        path: 'frontUser/forgetPassword',
+        method: 'GET',
+        data: { phone: this.phone, password: this.loginpw, code: this.captcha, code1: this.captchaCode },
+        ok: () => this.login(),
+        refused: (reply) => base.prompt('提示', reply.msg),
+        failed: () => base.netFail(),
+      })
+    },
+  },
+})

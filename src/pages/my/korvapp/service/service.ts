@@ -1,0 +1,4 @@
+import { defineScreen } from '../../../../common/screen'
+
+/** The user agreement: a fixed text under the window title "用户协议". */
+export default defineScreen({ state: () => ({}) })
