@@ -8,6 +8,7 @@
 import type { Platform } from '../platform/types'
 import { Config, TIMEOUTS } from './Config'
 import type { UploadReply } from './types'
+import { storedUserId } from './loginState'
 
 export type UploadResult =
   /** The server stored the picture under `path` (relative to `Config.httpImg`). */
@@ -62,7 +63,7 @@ export function uploadPicture(
         url: Config.imgSrc,
         filePath,
         name: 'picture',
-        formData: { token: String(platform.storage.get('userId')) },
+        formData: { token: storedUserId(platform.storage) },
         ...(opts.fileType ? { fileType: opts.fileType } : {}),
         timeout: TIMEOUTS.upload,
       })

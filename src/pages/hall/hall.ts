@@ -4,6 +4,7 @@ import { flattenTypes, parseTypeGroups, type TaskType } from '../../common/taskT
 import type { TaskRow } from '../../common/types'
 import { toTaskDetails } from '../../components/taskRow/taskRow'
 import { buildUrl } from '../../runtime/route'
+import { storedUserId } from '../../common/loginState'
 
 /** The task hall: all open tasks, and a dropdown of the task types. */
 const screen = defineScreen({
@@ -34,7 +35,7 @@ const screen = defineScreen({
 
   methods: {
     userId(): string {
-      return String(this.$platform.storage.get('userId'))
+      return storedUserId(this.$platform.storage)
     },
 
     paging(): ListPaging {

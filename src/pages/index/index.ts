@@ -7,6 +7,7 @@ import { VIDEO_TYPES } from '../../common/taskTypes'
 import type { TaskRow } from '../../common/types'
 import { toTaskDetails } from '../../components/taskRow/taskRow'
 import { buildUrl } from '../../runtime/route'
+import { storedUserId } from '../../common/loginState'
 
 /** One banner of "wheelPlant/findAll". */
 export interface BannerRow {
@@ -59,7 +60,7 @@ const screen = defineScreen({
       return
     }
     void this.reqHall()
-    noticesOf(this.$app).open(String(this.$platform.storage.get('userId')))
+    noticesOf(this.$app).open(this.userId())
   },
 
   onUnload() {
@@ -72,7 +73,7 @@ const screen = defineScreen({
 
   methods: {
     userId(): string {
-      return String(this.$platform.storage.get('userId'))
+      return storedUserId(this.$platform.storage)
     },
 
     /** The list's pages: the search text and the city go with every page. */

@@ -1,8 +1,9 @@
 import { countdownRunning, countdownState, startCountdown } from '../../common/codeCountdown'
 import { Config } from '../../common/Config'
 import { defineScreen } from '../../common/screen'
-import { failureText, type KeyValueStorage } from '../../platform/types'
+import { failureText } from '../../platform/types'
 import { closeNotices } from '../../common/notices'
+import { writeLoginState } from '../../common/loginState'
 
 /** The mode of the login screen. */
 export type LoginTab = 1 | 2 | 3
@@ -25,15 +26,6 @@ export function userIdOf(data: unknown): string | number | null {
   if (typeof id === 'string') return id.trim() ? id : null
   if (typeof id === 'number') return Number.isFinite(id) ? id : null
   return null
-}
-
-/**
- * `LoginState`: both keys together, `isLogin` as the number 1 and `userId` exactly as the
- * login reply gave it. Written here only; it ends when the whole storage is cleared.
- */
-export function writeLoginState(storage: KeyValueStorage, userId: string | number): void {
-  storage.set('isLogin', 1)
-  storage.set('userId', userId)
 }
 
 /** The typed SMS code against the returned one, as texts; an empty typed code never matches. */

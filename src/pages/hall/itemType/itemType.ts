@@ -2,6 +2,7 @@ import { ListPaging } from '../../../common/listPaging'
 import { defineScreen } from '../../../common/screen'
 import type { TaskRow } from '../../../common/types'
 import { toTaskDetails } from '../../../components/taskRow/taskRow'
+import { storedUserId } from '../../../common/loginState'
 
 /** The open tasks of one type, of a set of types ("5,6,7,8"), or of one city. */
 const screen = defineScreen({
@@ -30,7 +31,7 @@ const screen = defineScreen({
 
   methods: {
     userId(): string {
-      return String(this.$platform.storage.get('userId'))
+      return storedUserId(this.$platform.storage)
     },
 
     /** A city list filters by the city alone; otherwise by the type codes. */

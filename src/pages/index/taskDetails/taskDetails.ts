@@ -3,6 +3,7 @@ import { defineScreen } from '../../../common/screen'
 import type { ProofEntry, TaskDetail, TaskStep } from '../../../common/types'
 import { drawable, uploadPicture, viewAddress } from '../../../common/upload'
 import { buildUrl } from '../../../runtime/route'
+import { storedUserId } from '../../../common/loginState'
 
 /** The step titles this screen recognises a step by (compared exactly). */
 export const STEP_TITLE = {
@@ -117,7 +118,7 @@ const screen = defineScreen({
 
   methods: {
     reqTaskDe(): void {
-      const data: Record<string, unknown> = { token: this.$platform.storage.get('userId'), id: this.taskId }
+      const data: Record<string, unknown> = { token: storedUserId(this.$platform.storage), id: this.taskId }
       if (this.flag === 1) data.flag = 1
       void this.$base.call({
         path: 'task/details',
@@ -229,7 +230,7 @@ const screen = defineScreen({
         .call({
           path: 'task/magicGuild',
           method: 'GET',
-          data: { token: this.$platform.storage.get('userId'), taskId: id },
+          data: { token: storedUserId(this.$platform.storage), taskId: id },
           ok: () => {
             this.$base.sPrompt('接取任务成功')
             this.isSubmitTask = true
@@ -304,7 +305,7 @@ const screen = defineScreen({
           path: 'taskUser/submit',
           method: 'GET',
           data: {
-            token: this.$platform.storage.get('userId'),
+            token: storedUserId(this.$platform.storage),
             taskId: this.taskId,
             remake: JSON.stringify(this.remakeImg),
           },
