@@ -30,7 +30,17 @@ export default [
     files: ['src/common/**/*.ts', 'src/runtime/**/*.ts', 'src/pages/**/*.ts', 'src/components/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'location', 'history', 'fetch', 'WebSocket'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'localStorage',
+        'navigator',
+        'location',
+        'history',
+        'fetch',
+        'WebSocket',
+      ],
     },
   },
 ]

@@ -57,7 +57,9 @@ export interface BenchContext {
 export async function timeRuns(label: string, run: () => Promise<number>): Promise<void> {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) times.push(await run())
-  console.log(`${label}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`)
+  console.log(
+    `${label}: median ${median(times).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+  )
 }
 
 async function firstScreen(ctx: BenchContext): Promise<void> {
@@ -129,7 +131,11 @@ async function main(): Promise<void> {
       return page
     },
     async reset() {
-      await fetch(`${origin}/__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      await fetch(`${origin}/__standin/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
     },
   }
   try {

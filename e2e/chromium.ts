@@ -34,7 +34,9 @@ export function chromiumPath(): string {
   if (found) return found
   const root = process.getuid?.() === 0
   if (root && existsSync('/etc/debian_version') && onPath('apt-get')) {
-    console.log('[e2e] chromium not found: installing Debian\'s chromium package (apt-get install chromium)...')
+    console.log(
+      "[e2e] chromium not found: installing Debian's chromium package (apt-get install chromium)...",
+    )
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' })
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
       stdio: 'inherit',

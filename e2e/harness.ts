@@ -91,7 +91,9 @@ export function useStandIn(opts: { geolocation?: { latitude: number; longitude: 
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
-      permissions: opts.geolocation ? ['geolocation', 'clipboard-read', 'clipboard-write'] : ['clipboard-read', 'clipboard-write'],
+      permissions: opts.geolocation
+        ? ['geolocation', 'clipboard-read', 'clipboard-write']
+        : ['clipboard-read', 'clipboard-write'],
       geolocation: opts.geolocation,
     })
     page = await context.newPage()

@@ -6,7 +6,9 @@ const visible = (phone: Phone, css: string) => phone.page.locator(`section.page:
 /** The REST calls the stand-in saw for one path, oldest first. */
 async function calls(phone: Phone, path: string): Promise<Array<Record<string, string>>> {
   const state = await phone.api.state()
-  return (state.requests as Array<{ path: string; params: Record<string, string> }>).filter((r) => r.path === path).map((r) => r.params)
+  return (state.requests as Array<{ path: string; params: Record<string, string> }>)
+    .filter((r) => r.path === path)
+    .map((r) => r.params)
 }
 
 describe('home and hall', () => {
@@ -17,19 +19,31 @@ describe('home and hall', () => {
     const rows = visible(phone, '.home .task-row')
     await expect.poll(() => rows.count()).toBe(15)
     await expect.poll(() => visible(phone, '.banners .van-swipe-item img').count()).toBe(3)
-    expect(await visible(phone, '.banners .van-swipe-item img').first().getAttribute('src')).toBe(`${phone.origin}/resview/seed/banner1.png`)
-    await expect.poll(() => visible(phone, '.news-line').first().textContent()).toBe('欢迎来到Korvessa,完成任务即可赚取赏金')
+    expect(await visible(phone, '.banners .van-swipe-item img').first().getAttribute('src')).toBe(
+      `${phone.origin}/resview/seed/banner1.png`,
+    )
+    await expect
+      .poll(() => visible(phone, '.news-line').first().textContent())
+      .toBe('欢迎来到Korvessa,完成任务即可赚取赏金')
     expect(await rows.first().locator('.stick').count()).toBe(0)
     expect(await rows.first().locator('.money').textContent()).toBe('1.5元')
 
     await visible(phone, '.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => rows.count()).toBe(30)
     const pages = await calls(phone, 'taskStick/queryTaskStick')
-    expect(pages.at(-1)).toMatchObject({ pageNum: '2', pageSize: '15', userId: DEMO.userId, city: '0', content: '' })
+    expect(pages.at(-1)).toMatchObject({
+      pageNum: '2',
+      pageSize: '15',
+      userId: DEMO.userId,
+      city: '0',
+      content: '',
+    })
 
     await visible(phone, '.search-input').fill('抖音')
     await visible(phone, '.search-label').click()
-    await expect.poll(async () => (await calls(phone, 'taskStick/queryTaskStick')).at(-1)?.content).toBe('抖音')
+    await expect
+      .poll(async () => (await calls(phone, 'taskStick/queryTaskStick')).at(-1)?.content)
+      .toBe('抖音')
     await expect.poll(() => rows.count()).toBeGreaterThan(0)
     for (const title of await rows.locator('.title').allTextContents()) expect(title).toContain('抖音')
     await phone.page.waitForFunction(() => !document.querySelector('.k-loading'))
@@ -47,12 +61,18 @@ describe('home and hall', () => {
     await visible(phone, '.choose').click()
     const types = visible(phone, '.dropdown.open .type')
     await expect.poll(() => types.count()).toBe(8)
-    expect(await types.first().locator('img').getAttribute('src')).toBe(`${phone.origin}/resview/seed/type1.png`)
+    expect(await types.first().locator('img').getAttribute('src')).toBe(
+      `${phone.origin}/resview/seed/type1.png`,
+    )
     await types.filter({ hasText: '视频点赞' }).click()
     await expect.poll(() => phone.route()).toBe('pages/hall/itemType/itemType')
     const typeRows = visible(phone, '.item-type .task-row')
     await expect.poll(() => typeRows.count()).toBe(5)
-    expect((await calls(phone, 'taskStick/queryTaskStick')).at(-1)).toEqual({ userId: DEMO.userId, taskType: '5', city: '0' })
+    expect((await calls(phone, 'taskStick/queryTaskStick')).at(-1)).toEqual({
+      userId: DEMO.userId,
+      taskType: '5',
+      city: '0',
+    })
 
     const first = typeRows.first()
     const counts = (await first.locator('.count').textContent())!.match(/^(\d+)人已赚,剩余(\d+)个$/)!
@@ -68,7 +88,10 @@ describe('home and hall', () => {
     await expect.poll(async () => (await phone.api.state()).sockets[DEMO.userId]).toBe(1)
     await visible(phone, '.entry[data-entry="video"]').click()
     await expect.poll(() => phone.route()).toBe('pages/hall/itemType/itemType')
-    const sent = await phone.api.push(DEMO.userId, JSON.stringify({ message: '您的任务提交已通过审核', type: 2 }))
+    const sent = await phone.api.push(
+      DEMO.userId,
+      JSON.stringify({ message: '您的任务提交已通过审核', type: 2 }),
+    )
     expect(sent.sent).toBe(1)
     await phone.page.locator('.van-toast', { hasText: '您的任务提交已通过审核' }).waitFor()
     await expect.poll(() => phone.stored('renwu')).toBe(true)
@@ -90,6 +113,9 @@ describe('home: the tasks of the user’s city', () => {
     // The list opens 1.2 s after the toast.
     await expect.poll(() => phone.route(), { timeout: 5000 }).toBe('pages/hall/itemType/itemType')
     await expect.poll(() => visible(phone, '.item-type .task-row').count()).toBe(3)
-    expect((await calls(phone, 'taskStick/queryTaskStick')).at(-1)).toEqual({ userId: DEMO.userId, city: '上海市' })
+    expect((await calls(phone, 'taskStick/queryTaskStick')).at(-1)).toEqual({
+      userId: DEMO.userId,
+      city: '上海市',
+    })
   })
 })

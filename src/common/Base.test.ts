@@ -67,7 +67,15 @@ describe('request', () => {
     const { Base: B } = await import('./Base')
     const b = new B(app.platform, app.client.app.nav, (l) => lines.push(l))
     app.server.ok('frontUser/register')
-    await b.request('frontUser/register', 'GET', { phone: '13800138000', password: 'pw-secret', code: '1234', code1: '5678', token: 'tok', userId: 'uid', nickName: 'n' })
+    await b.request('frontUser/register', 'GET', {
+      phone: '13800138000',
+      password: 'pw-secret',
+      code: '1234',
+      code1: '5678',
+      token: 'tok',
+      userId: 'uid',
+      nickName: 'n',
+    })
     expect(lines.join('\n')).not.toMatch(/pw-secret|1234|5678|tok\b|uid|13800138000/)
   })
 })
@@ -184,6 +192,9 @@ describe('prompts and checks', () => {
   it('loginPage opens the login screen on top', async () => {
     base.loginPage()
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/my/protocol/protocol', 'pages/login/login'])
+    expect(app.client.stack.pages.map((p) => p.route)).toEqual([
+      'pages/my/protocol/protocol',
+      'pages/login/login',
+    ])
   })
 })

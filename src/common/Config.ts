@@ -33,4 +33,7 @@ export const APP_VERSION = 102
 export const TIMEOUTS = { request: 15000, socket: 60000, upload: 15000, download: 60000 } as const
 
 /** The operator's company name, a build setting. */
-export const OPERATOR = typeof __KORVESSA_OPERATOR__ === 'string' && __KORVESSA_OPERATOR__ ? __KORVESSA_OPERATOR__ : 'Korvessa平台运营方'
+export const OPERATOR =
+  typeof __KORVESSA_OPERATOR__ === 'string' && __KORVESSA_OPERATOR__
+    ? __KORVESSA_OPERATOR__
+    : 'Korvessa平台运营方'

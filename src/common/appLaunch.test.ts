@@ -3,7 +3,8 @@ import { FAIL, HOLD, LOGGED_IN, openApp } from '../testing/testApp'
 
 afterEach(() => vi.useRealTimers())
 
-const stackOf = (app: Awaited<ReturnType<typeof openApp>>) => app.client.stack.pages.map((p) => p.route + (p.rawQuery ? `?${p.rawQuery}` : ''))
+const stackOf = (app: Awaited<ReturnType<typeof openApp>>) =>
+  app.client.stack.pages.map((p) => p.route + (p.rawQuery ? `?${p.rawQuery}` : ''))
 
 describe('version check at launch', () => {
   it.each([
@@ -31,7 +32,12 @@ describe('version check at launch', () => {
     expect(stackOf(app).slice(-1)).toEqual(stack)
     const m = app.platform.modals.find((x) => x.title === modal?.[0])
     if (modal) expect(m?.content).toBe(modal[1])
-    else expect(app.platform.modals.filter((x) => ['提示', '温馨提示'].includes(x.title ?? '') && /版本|开小差/.test(x.content))).toEqual([])
+    else
+      expect(
+        app.platform.modals.filter(
+          (x) => ['提示', '温馨提示'].includes(x.title ?? '') && /版本|开小差/.test(x.content),
+        ),
+      ).toEqual([])
   })
 
   it('times out after 15000 ms with the server unreachable', async () => {
@@ -72,7 +78,10 @@ describe('version check at launch', () => {
   })
 
   it('a newer version wins over the entry screen sending a logged-out user to login', async () => {
-    const app = await openApp('/pages/index/index', { launch: true, script: (s) => s.ok('item/appVersion', 103) })
+    const app = await openApp('/pages/index/index', {
+      launch: true,
+      script: (s) => s.ok('item/appVersion', 103),
+    })
     await app.client.launched
     await app.settle()
     expect(stackOf(app)).toEqual(['pages/login/login?up=1'])

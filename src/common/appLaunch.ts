@@ -22,7 +22,8 @@ export function updata(
     method: 'GET',
     data: { version: params.version },
     ok: (reply) => {
-      const latest = typeof reply.data === 'string' && reply.data.trim() !== '' ? Number(reply.data) : reply.data
+      const latest =
+        typeof reply.data === 'string' && reply.data.trim() !== '' ? Number(reply.data) : reply.data
       if (typeof latest === 'number' && latest > APP_VERSION) {
         restart('/pages/login/login?up=1')
       } else if (!deepLink) {

@@ -3,11 +3,23 @@ import { reactive } from 'vue'
 import { FAIL, HOLD, openApp, type SeenRequest, type TestApp } from '../testing/testApp'
 import { ListPaging, type PagingOptions } from './listPaging'
 
-type Vm = { pageNum: number; pageSize: number; isHave: number; rows: unknown[]; $base: TestApp['client']['app']['base'] }
+type Vm = {
+  pageNum: number
+  pageSize: number
+  isHave: number
+  rows: unknown[]
+  $base: TestApp['client']['app']['base']
+}
 
 async function setup(opts: Partial<PagingOptions> = {}) {
   const app = await openApp('/pages/my/protocol/protocol')
-  const vm = reactive({ pageNum: 1, pageSize: 15, isHave: 0, rows: [] as unknown[], $base: app.client.app.base }) as Vm
+  const vm = reactive({
+    pageNum: 1,
+    pageSize: 15,
+    isHave: 0,
+    rows: [] as unknown[],
+    $base: app.client.app.base,
+  }) as Vm
   const paging = ListPaging.of(vm, {
     listField: 'rows',
     path: 'l',
@@ -33,10 +45,25 @@ describe('list paging', () => {
 
   it.each([
     ['an empty first page shows the empty block', [page()], { isHave: 2, pageNum: 1, rows: 0 }, null],
-    ['an empty later page steps back with the end toast', [page(1), page()], { isHave: 0, pageNum: 1, rows: 1 }, '小主,没有更多数据了'],
+    [
+      'an empty later page steps back with the end toast',
+      [page(1), page()],
+      { isHave: 0, pageNum: 1, rows: 1 },
+      '小主,没有更多数据了',
+    ],
     ['a failed later page steps back', [page(1), FAIL], { isHave: 0, pageNum: 1, rows: 1 }, null],
-    ['a refused later page steps back too', [page(1), { code: 500, msg: '忙' }], { isHave: 0, pageNum: 1, rows: 1 }, null],
-    ['a later page without list fails', [page(1), { code: 200, data: {} }], { isHave: 0, pageNum: 1, rows: 1 }, null],
+    [
+      'a refused later page steps back too',
+      [page(1), { code: 500, msg: '忙' }],
+      { isHave: 0, pageNum: 1, rows: 1 },
+      null,
+    ],
+    [
+      'a later page without list fails',
+      [page(1), { code: 200, data: {} }],
+      { isHave: 0, pageNum: 1, rows: 1 },
+      null,
+    ],
     ['a failed first page leaves pageNum 0', [FAIL], { isHave: 0, pageNum: 0, rows: 0 }, null],
   ])('%s', async (_n, answers, expected, toast) => {
     const { app, vm, paging } = await setup()
@@ -55,7 +82,10 @@ describe('list paging', () => {
     expect(app.platform.lastModal()).toMatchObject({ title: '错误提示', content: '拒绝' })
     app.server.on('l', FAIL)
     await paging.reload()
-    expect(app.platform.lastModal()).toMatchObject({ title: '温馨提示', content: '请求超时,或网络信号不好......' })
+    expect(app.platform.lastModal()).toMatchObject({
+      title: '温馨提示',
+      content: '请求超时,或网络信号不好......',
+    })
   })
 
   it('drops a page of a load that a newer load replaced', async () => {

@@ -12,6 +12,8 @@ export function yuan(e4: unknown): string {
     return String(Number((n / 10000).toFixed(8)))
   }
   const whole = Math.floor(units / 10000)
-  const frac = String(units % 10000).padStart(4, '0').replace(/0+$/, '')
+  const frac = String(units % 10000)
+    .padStart(4, '0')
+    .replace(/0+$/, '')
   return `${neg ? '-' : ''}${whole}${frac ? `.${frac}` : ''}`
 }

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { Config } from './Config'
 import { flattenTypes, parseTypeGroups } from './taskTypes'
 
-const type = (id: number, icon?: string) => ({ id, name: `类型${id}`, type: id, typeIcon: icon, minMoney: 5000, minAmount: 10 })
+const type = (id: number, icon?: string) => ({
+  id,
+  name: `类型${id}`,
+  type: id,
+  typeIcon: icon,
+  minMoney: 5000,
+  minAmount: 10,
+})
 
 describe('task-type dictionary', () => {
   it('puts the picture base in front of each icon, keeping categories and types in order', () => {

@@ -43,7 +43,10 @@ export function parseTypeGroups(data: unknown): TaskTypeGroup[] {
     if (!Array.isArray(types)) throw new TypeError('a category without its type list')
     return {
       ...(g as object),
-      itemVoList: types.map((t: Record<string, unknown> | null) => ({ ...(t ?? {}), typeIcon: iconAddress(t?.typeIcon) })),
+      itemVoList: types.map((t: Record<string, unknown> | null) => ({
+        ...(t ?? {}),
+        typeIcon: iconAddress(t?.typeIcon),
+      })),
     } as TaskTypeGroup
   })
 }

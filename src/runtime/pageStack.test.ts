@@ -32,7 +32,11 @@ const routes: RouteEntry[] = ['a', 'b', 'c'].map((n) => ({
 
 function makeStack(extra: RouteEntry[] = []) {
   events.length = 0
-  return new PageStack({ routes: [...routes, ...extra], context: ({ timers }) => ({ $timer: timers }), log: () => {} })
+  return new PageStack({
+    routes: [...routes, ...extra],
+    context: ({ timers }) => ({ $timer: timers }),
+    log: () => {},
+  })
 }
 
 afterEach(() => vi.useRealTimers())

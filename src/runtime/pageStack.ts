@@ -169,7 +169,16 @@ export class PageStack {
     for (const [name, fn] of Object.entries(def.methods ?? {})) {
       raw[name] = (...args: unknown[]) => fn.apply(vm, args)
     }
-    return { id: this.nextId++, route: parsed.route, query: parsed.query, rawQuery: parsed.rawQuery, entry, def, timers, vm }
+    return {
+      id: this.nextId++,
+      route: parsed.route,
+      query: parsed.query,
+      rawQuery: parsed.rawQuery,
+      entry,
+      def,
+      timers,
+      vm,
+    }
   }
 
   private close(page: Page): void {

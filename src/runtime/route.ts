@@ -45,8 +45,13 @@ export function parseUrl(url: unknown, isRoute: (route: string) => boolean): Par
 }
 
 /** Builds "/route?k=v&..." with every value percent-encoded. */
-export function buildUrl(route: string, params: Record<string, string | number | boolean | null | undefined> = {}): string {
-  const pairs = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(v == null ? '' : String(v))}`)
+export function buildUrl(
+  route: string,
+  params: Record<string, string | number | boolean | null | undefined> = {},
+): string {
+  const pairs = Object.entries(params).map(
+    ([k, v]) => `${k}=${encodeURIComponent(v == null ? '' : String(v))}`,
+  )
   const path = route.startsWith('/') ? route : `/${route}`
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }

@@ -38,7 +38,11 @@ export function status(code: number, body: unknown): Answer {
 export class ScriptedServer {
   readonly seen: SeenRequest[] = []
   private readonly scripts = new Map<string, Script>()
-  private readonly held: Array<{ req: SeenRequest; resolve(r: HttpResponse): void; reject(e: unknown): void }> = []
+  private readonly held: Array<{
+    req: SeenRequest
+    resolve(r: HttpResponse): void
+    reject(e: unknown): void
+  }> = []
 
   constructor(private readonly platform: MemoryPlatform) {
     platform.onRequest = (req) => this.handle(req)

@@ -51,7 +51,11 @@ describe('task row', () => {
   })
 
   it('shows server texts as text, never as markup', async () => {
-    const html = await render({ task_title: '<img src=x onerror=alert(1)>', remark: '<b>粗</b>', value: '&amp;' })
+    const html = await render({
+      task_title: '<img src=x onerror=alert(1)>',
+      remark: '<b>粗</b>',
+      value: '&amp;',
+    })
     expect(html).not.toContain('<img src=x')
     expect(html).not.toContain('<b>')
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')

@@ -12,11 +12,20 @@ export function isStick(row: Pick<TaskRow, 'stick'>): boolean {
  * A row tap of the public task lists: with a login the task details open on top with
  * `taskId`, `used` and `residual`; without one the user is offered the login screen.
  */
-export function toTaskDetails(ctx: { $base: Base; $nav: Nav }, id: unknown, used: unknown, residual: unknown): void {
+export function toTaskDetails(
+  ctx: { $base: Base; $nav: Nav },
+  id: unknown,
+  used: unknown,
+  residual: unknown,
+): void {
   if (ctx.$base.isLogin()) {
     const text = (v: unknown) => (v == null ? '' : String(v))
     void ctx.$nav.navigateTo(
-      buildUrl('/pages/index/taskDetails/taskDetails', { taskId: text(id), used: text(used), residual: text(residual) }),
+      buildUrl('/pages/index/taskDetails/taskDetails', {
+        taskId: text(id),
+        used: text(used),
+        residual: text(residual),
+      }),
     )
   } else {
     ctx.$base.prompt('提示', '请前往登录页面登录', () => ctx.$base.loginPage())

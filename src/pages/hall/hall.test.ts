@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { Config } from '../../common/Config'
 import { FAIL, HOLD, LOGGED_IN, openApp, type Answer } from '../../testing/testApp'
 
-const type = (type: number, icon?: string) => ({ id: type, name: `类型${type}`, type, typeIcon: icon, minMoney: 3000, minAmount: 10 })
+const type = (type: number, icon?: string) => ({
+  id: type,
+  name: `类型${type}`,
+  type,
+  typeIcon: icon,
+  minMoney: 3000,
+  minAmount: 10,
+})
 const DICTIONARY = {
   itemVoList: [
     { id: 1, name: 'APP类', itemVoList: [type(1, 'seed/type1.png'), type(2)] },
@@ -11,9 +18,26 @@ const DICTIONARY = {
   ],
   rechargeBalance: 0,
 }
-const ROWS = { list: [{ bid: 1, id: 1, task_title: 't', stick: true, used_quantity: 1, residual_quantity: 2, value: 'v', remark: 'r', task_income: 10000 }] }
+const ROWS = {
+  list: [
+    {
+      bid: 1,
+      id: 1,
+      task_title: 't',
+      stick: true,
+      used_quantity: 1,
+      residual_quantity: 2,
+      value: 'v',
+      remark: 'r',
+      task_income: 10000,
+    },
+  ],
+}
 
-async function hall(dictionary: Answer = { code: 200, data: DICTIONARY }, storage: Record<string, string | number> = LOGGED_IN) {
+async function hall(
+  dictionary: Answer = { code: 200, data: DICTIONARY },
+  storage: Record<string, string | number> = LOGGED_IN,
+) {
   return openApp('/pages/hall/hall', {
     storage,
     script: (s) => s.on('item/queryItemVo', dictionary).ok('taskStick/queryUnTaskStick', ROWS),
@@ -47,8 +71,16 @@ describe('hall: type dropdown', () => {
   it.each([
     ['a refusal', { code: 500, msg: '字典不存在' }, []],
     ['a transport failure', FAIL, [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }]],
-    ['data without the category list', { code: 200, data: {} }, [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }]],
-    ['a category without its type list', { code: 200, data: { itemVoList: [{ id: 1, name: 'A' }] } }, [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }]],
+    [
+      'data without the category list',
+      { code: 200, data: {} },
+      [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }],
+    ],
+    [
+      'a category without its type list',
+      { code: 200, data: { itemVoList: [{ id: 1, name: 'A' }] } },
+      [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }],
+    ],
   ])('%s leaves the dropdown empty', async (_n, answer, modals) => {
     const app = await hall(answer)
     expect(app.vm.hallList).toEqual([])
@@ -70,7 +102,10 @@ describe('hall: type dropdown', () => {
     await app.settle()
     expect(app.vm.arrow).toBe(false)
     expect(app.vm.pageNum).toBe(1)
-    expect(app.server.calls('taskStick/queryUnTaskStick').map((c) => c.keys)).toEqual([['userId'], ['userId']])
+    expect(app.server.calls('taskStick/queryUnTaskStick').map((c) => c.keys)).toEqual([
+      ['userId'],
+      ['userId'],
+    ])
   })
 
   it('the dropdown keeps its state while the user opens a task and comes back', async () => {

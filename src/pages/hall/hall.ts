@@ -74,9 +74,11 @@ const screen = defineScreen({
 
     /** Opens the type list of one type; the dropdown closes once it stands. */
     screen(type: unknown): void {
-      void this.$nav.navigateTo(buildUrl('/pages/hall/itemType/itemType', { taskType: type == null ? '' : String(type) })).then((ok) => {
-        if (ok) this.arrow = false
-      })
+      void this.$nav
+        .navigateTo(buildUrl('/pages/hall/itemType/itemType', { taskType: type == null ? '' : String(type) }))
+        .then((ok) => {
+          if (ok) this.arrow = false
+        })
     },
 
     toDo(id: unknown, used: unknown, residual: unknown): void {

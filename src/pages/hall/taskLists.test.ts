@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl } from '../../runtime/route'
-import { FAIL, HOLD, LOGGED_IN, openApp, type Answer, type ScriptedServer, type TestApp } from '../../testing/testApp'
+import {
+  FAIL,
+  HOLD,
+  LOGGED_IN,
+  openApp,
+  type Answer,
+  type ScriptedServer,
+  type TestApp,
+} from '../../testing/testApp'
 
 const row = (n: number) => ({
   bid: 9000 + n,
@@ -13,7 +21,11 @@ const row = (n: number) => ({
   remark: '项目',
   task_income: 15000,
 })
-const page = (from: number, count: number) => ({ code: 200, msg: 'ok', data: { list: Array.from({ length: count }, (_, i) => row(from + i)) } })
+const page = (from: number, count: number) => ({
+  code: 200,
+  msg: 'ok',
+  data: { list: Array.from({ length: count }, (_, i) => row(from + i)) },
+})
 const EMPTY = page(1, 0)
 const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
@@ -98,7 +110,9 @@ async function open(c: ListCase, answers: Answer[], storage: Record<string, stri
   const app = await openApp(c.url, {
     storage,
     script: (s: ScriptedServer) => {
-      s.ok('wheelPlant/findAll', []).ok('frontUser/personal', { promotNum: 'KV1' }).ok('message/roll', { list: [] })
+      s.ok('wheelPlant/findAll', [])
+        .ok('frontUser/personal', { promotNum: 'KV1' })
+        .ok('message/roll', { list: [] })
       s.ok('item/queryItemVo', { itemVoList: [] })
       s.on(c.path, () => (queue.length ? queue.shift() : HOLD))
     },
@@ -135,23 +149,37 @@ describe.each(LISTS)('$name', (c) => {
 
   it.each([
     ['an empty later page', EMPTY, { toast: '小主,没有更多数据了' }],
-    ['a refused later page', { code: 500, msg: '系统繁忙' }, { modal: { title: c.refusedTitle, content: '系统繁忙' } }],
-    ['a later page that is no JSON object', '<html>oops</html>', { modal: { title: c.refusedTitle, content: '' } }],
+    [
+      'a refused later page',
+      { code: 500, msg: '系统繁忙' },
+      { modal: { title: c.refusedTitle, content: '系统繁忙' } },
+    ],
+    [
+      'a later page that is no JSON object',
+      '<html>oops</html>',
+      { modal: { title: c.refusedTitle, content: '' } },
+    ],
     ['a failed later page', FAIL, { modal: NET_FAIL }],
     ['a later page without its list', { code: 200, data: {} }, { modal: NET_FAIL }],
     ['a later page with data null', { code: 200, data: null }, { modal: NET_FAIL }],
-  ])('%s steps back, so the same page is asked again', async (_n, answer, shows: { toast?: string; modal?: object }) => {
-    const { app, bottom, shown } = await open(c, [page(1, 15), answer, page(16, 1)])
-    await bottom()
-    expect(app.vm.pageNum).toBe(1)
-    expect(app.vm.isHave).toBe(0)
-    if (shows.toast) expect(app.platform.toasts.map((t) => t.title)).toEqual([shows.toast])
-    if (shows.modal) expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual([shows.modal])
-    expect(app.platform.loading).toBeNull()
-    await bottom()
-    expect(app.server.calls(c.path).map((r) => r.params.pageNum)).toEqual([undefined, '2', '2'])
-    expect(shown()).toHaveLength(16)
-  })
+  ])(
+    '%s steps back, so the same page is asked again',
+    async (_n, answer, shows: { toast?: string; modal?: object }) => {
+      const { app, bottom, shown } = await open(c, [page(1, 15), answer, page(16, 1)])
+      await bottom()
+      expect(app.vm.pageNum).toBe(1)
+      expect(app.vm.isHave).toBe(0)
+      if (shows.toast) expect(app.platform.toasts.map((t) => t.title)).toEqual([shows.toast])
+      if (shows.modal)
+        expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual([
+          shows.modal,
+        ])
+      expect(app.platform.loading).toBeNull()
+      await bottom()
+      expect(app.server.calls(c.path).map((r) => r.params.pageNum)).toEqual([undefined, '2', '2'])
+      expect(shown()).toHaveLength(16)
+    },
+  )
 
   it('a failed first page leaves pageNum 0; the next reach asks page 1 with paging fields', async () => {
     const { app, bottom, shown } = await open(c, [FAIL, page(1, 2)])
@@ -206,7 +234,10 @@ describe.each(LISTS)('$name', (c) => {
     app.vm.toDo(7, 7, 43)
     await app.settle()
     const modal = app.platform.lastModal()!
-    expect({ title: modal.title, content: modal.content }).toEqual({ title: '提示', content: '请前往登录页面登录' })
+    expect({ title: modal.title, content: modal.content }).toEqual({
+      title: '提示',
+      content: '请前往登录页面登录',
+    })
     modal.answer(false)
     await app.settle()
     expect(app.client.stack.pages.map((p) => p.route)).toEqual(here)

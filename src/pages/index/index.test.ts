@@ -58,7 +58,11 @@ describe('home: first showing', () => {
   it('sends banners, record and first page in order, connects, then the roll 50 ms later', async () => {
     vi.useFakeTimers()
     const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
-    expect(app.server.paths()).toEqual(['wheelPlant/findAll', 'frontUser/personal', 'taskStick/queryTaskStick'])
+    expect(app.server.paths()).toEqual([
+      'wheelPlant/findAll',
+      'frontUser/personal',
+      'taskStick/queryTaskStick',
+    ])
     expect(app.platform.sockets.map((s) => s.url)).toEqual([`${Config.wx}u1001`])
     expect(app.server.last('frontUser/personal')!.params).toEqual({ token: 'u1001' })
     const first = app.server.last('taskStick/queryTaskStick')!
@@ -152,7 +156,11 @@ describe('home: search', () => {
     app.vm.searchs()
     await app.settle()
     expect(app.platform.keyboardHidden).toBe(1)
-    expect(app.server.last('taskStick/queryTaskStick')!.params).toEqual({ userId: 'u1001', city: '0', content: '抖音 & 点赞' })
+    expect(app.server.last('taskStick/queryTaskStick')!.params).toEqual({
+      userId: 'u1001',
+      city: '0',
+      content: '抖音 & 点赞',
+    })
     expect(app.vm.testlist.map((r: { id: number }) => r.id)).toEqual([40, 41])
     expect(app.vm.pageNum).toBe(1)
     await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
@@ -166,9 +174,24 @@ describe('home: search', () => {
 describe('home: banners and entries', () => {
   it.each([
     ['an empty url', '', ['pages/index/index'], {}],
-    ['a registered route', '/pages/my/newUser/newUser', ['pages/index/index', 'pages/my/newUser/newUser'], {}],
-    ['a route with its query', '/pages/hall/itemType/itemType?taskType=5,6,7,8', ['pages/index/index', 'pages/hall/itemType/itemType'], { taskType: '5,6,7,8' }],
-    ['a screen nothing else opens', '/pages/privacy/privacy', ['pages/index/index', 'pages/privacy/privacy'], {}],
+    [
+      'a registered route',
+      '/pages/my/newUser/newUser',
+      ['pages/index/index', 'pages/my/newUser/newUser'],
+      {},
+    ],
+    [
+      'a route with its query',
+      '/pages/hall/itemType/itemType?taskType=5,6,7,8',
+      ['pages/index/index', 'pages/hall/itemType/itemType'],
+      { taskType: '5,6,7,8' },
+    ],
+    [
+      'a screen nothing else opens',
+      '/pages/privacy/privacy',
+      ['pages/index/index', 'pages/privacy/privacy'],
+      {},
+    ],
     ['an unknown route', '/pages/nope/nope', ['pages/index/index'], {}],
     ['javascript:', 'javascript:alert(1)', ['pages/index/index'], {}],
     ['an outside address', 'https://evil.example/pages/index/index', ['pages/index/index'], {}],
@@ -246,7 +269,11 @@ describe('home: "同城悬赏"', () => {
     expect(top(app).route).toBe('pages/my/protocol/protocol')
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(routes(app)).toEqual(['pages/index/index', 'pages/my/protocol/protocol', 'pages/hall/itemType/itemType'])
+    expect(routes(app)).toEqual([
+      'pages/index/index',
+      'pages/my/protocol/protocol',
+      'pages/hall/itemType/itemType',
+    ])
     expect(top(app).query).toEqual({ city: '深圳市' })
   })
 })

@@ -158,7 +158,10 @@ const screen = defineScreen({
           const city = typeof loc?.city === 'string' ? loc.city.trim() : ''
           if (!city) return
           this.$base.sPrompt(`当前城市:${city}`)
-          this.$delay(() => void this.$nav.navigateTo(buildUrl('/pages/hall/itemType/itemType', { city })), 1200)
+          this.$delay(
+            () => void this.$nav.navigateTo(buildUrl('/pages/hall/itemType/itemType', { city })),
+            1200,
+          )
         },
         () => {
           // refused or failed: nothing shows

@@ -102,11 +102,16 @@ export class MemoryPlatform implements Platform {
   onUpload: Handler<UploadRequest, UploadResponse> = () => undefined
   onDownload: Handler<{ url: string; timeout: number }, DownloadResponse> = () => undefined
   locate: () => Promise<LocationResult> = () => Promise.reject(new Error('getLocation:fail auth deny'))
-  pick: (opts: ChooseImageOptions) => Promise<string[]> = () => Promise.reject(new Error('chooseImage:fail cancel'))
+  pick: (opts: ChooseImageOptions) => Promise<string[]> = () =>
+    Promise.reject(new Error('chooseImage:fail cancel'))
   saveToAlbum: (path: string) => Promise<void> = () => Promise.resolve()
   copy: (text: string) => Promise<void> = () => Promise.resolve()
 
-  private answerWith<Req, Res>(list: Array<Pending<Req, Res>>, req: Req, handler: Handler<Req, Res>): Promise<Res> {
+  private answerWith<Req, Res>(
+    list: Array<Pending<Req, Res>>,
+    req: Req,
+    handler: Handler<Req, Res>,
+  ): Promise<Res> {
     return new Promise<Res>((resolve, reject) => {
       list.push({ req, resolve, reject })
       let answer: Res | Promise<Res> | undefined

@@ -68,6 +68,8 @@ describe('web location', () => {
   it('a refused location rejects', async () => {
     locatedAt(new Error('User denied Geolocation'))
     const { WebPlatform } = await import('./webPlatform')
-    await expect(new WebPlatform().getLocation({ type: 'wgs84', geocode: true })).rejects.toThrow(/getLocation:fail/)
+    await expect(new WebPlatform().getLocation({ type: 'wgs84', geocode: true })).rejects.toThrow(
+      /getLocation:fail/,
+    )
   })
 })

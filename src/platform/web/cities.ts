@@ -159,7 +159,11 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
 }
 
 /** The name of the city whose centre is nearest, or undefined when none lies within `maxKm`. */
-export function nearestCity(latitude: number, longitude: number, maxKm: number = MAX_CITY_KM): string | undefined {
+export function nearestCity(
+  latitude: number,
+  longitude: number,
+  maxKm: number = MAX_CITY_KM,
+): string | undefined {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
   let best: string | undefined
   let bestKm = maxKm

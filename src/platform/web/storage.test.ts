@@ -35,7 +35,13 @@ describe.each([
     s.set('userId', '10086001')
     s.set('renwu', true)
     s.set('zero', 0)
-    expect([s.get('isLogin'), s.get('userId'), s.get('renwu'), s.get('zero'), s.get('never')]).toEqual([1, '10086001', true, 0, ''])
+    expect([s.get('isLogin'), s.get('userId'), s.get('renwu'), s.get('zero'), s.get('never')]).toEqual([
+      1,
+      '10086001',
+      true,
+      0,
+      '',
+    ])
     s.remove('userId')
     expect(s.get('userId')).toBe('')
     s.clear()

@@ -31,7 +31,9 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeout: number)
   try {
     return await fetch(url, { ...init, signal: ctrl.signal })
   } catch (err) {
-    throw new Error(ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim())
+    throw new Error(
+      ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim(),
+    )
   } finally {
     clearTimeout(timer)
   }
@@ -50,7 +52,11 @@ export class WebPlatform implements Platform {
   private loadingToast: { close(): void } | null = null
 
   async request(req: HttpRequest): Promise<HttpResponse> {
-    const res = await fetchWithTimeout(req.url, { method: req.method ?? 'GET', headers: req.headers, body: req.body }, req.timeout)
+    const res = await fetchWithTimeout(
+      req.url,
+      { method: req.method ?? 'GET', headers: req.headers, body: req.body },
+      req.timeout,
+    )
     const text = await res.text()
     let data: unknown = text
     try {
@@ -146,7 +152,12 @@ export class WebPlatform implements Platform {
     void loadUi().then(({ showLoadingToast }) => {
       if (seq !== this.loadingSeq) return
       if (this.loadingToast) this.loadingToast.close()
-      this.loadingToast = showLoadingToast({ message: opts.title, forbidClick: opts.mask, duration: 0, className: 'k-loading' })
+      this.loadingToast = showLoadingToast({
+        message: opts.title,
+        forbidClick: opts.mask,
+        duration: 0,
+        className: 'k-loading',
+      })
     })
   }
 

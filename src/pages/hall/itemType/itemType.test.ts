@@ -5,11 +5,22 @@ describe('type list', () => {
   it.each([
     ['one type', '/pages/hall/itemType/itemType?taskType=3', { taskType: '3', city: '0' }],
     ['a city name as written', '/pages/hall/itemType/itemType?city=北京市', { taskType: '', city: '北京市' }],
-    ['a city beside a type', '/pages/hall/itemType/itemType?taskType=3&city=%E4%B8%8A%E6%B5%B7%E5%B8%82', { taskType: '3', city: '上海市' }],
-    ['an empty city', '/pages/hall/itemType/itemType?taskType=5,6,7,8&city=', { taskType: '5,6,7,8', city: '0' }],
+    [
+      'a city beside a type',
+      '/pages/hall/itemType/itemType?taskType=3&city=%E4%B8%8A%E6%B5%B7%E5%B8%82',
+      { taskType: '3', city: '上海市' },
+    ],
+    [
+      'an empty city',
+      '/pages/hall/itemType/itemType?taskType=5,6,7,8&city=',
+      { taskType: '5,6,7,8', city: '0' },
+    ],
     ['no query', '/pages/hall/itemType/itemType', { taskType: '', city: '0' }],
   ])('keeps its filter from %s', async (_n, url, state) => {
-    const app = await openApp(url, { storage: LOGGED_IN, script: (s) => s.ok('taskStick/queryTaskStick', { list: [] }) })
+    const app = await openApp(url, {
+      storage: LOGGED_IN,
+      script: (s) => s.ok('taskStick/queryTaskStick', { list: [] }),
+    })
     expect({ taskType: app.vm.taskType, city: app.vm.city }).toEqual(state)
   })
 

@@ -43,8 +43,11 @@ const screen = defineScreen({
         empty: 'all',
         params: ({ paged, pageNum, pageSize }) => {
           const userId = this.userId()
-          if (this.city !== '0') return paged ? { userId, city: this.city, pageNum, pageSize } : { userId, city: this.city }
-          return paged ? { userId, taskType: this.taskType, pageNum, pageSize } : { userId, taskType: this.taskType, city: '0' }
+          if (this.city !== '0')
+            return paged ? { userId, city: this.city, pageNum, pageSize } : { userId, city: this.city }
+          return paged
+            ? { userId, taskType: this.taskType, pageNum, pageSize }
+            : { userId, taskType: this.taskType, city: '0' }
         },
       })
     },

@@ -116,6 +116,17 @@ const screen = defineScreen({
     submitted: false,
   }),
 
+  onLoad(query) {
+    this.remakeImg = []
+    this.taskId = query.taskId ?? ''
+    this.isSubmitTask = query.isSubmitTask || false
+    if (query.cc !== undefined) this.cc = query.cc === '1' ? 1 : 0
+    if (query.flag === '1') this.flag = 1
+    this.used = query.used ?? ''
+    this.residual = query.residual ?? ''
+    this.reqTaskDe()
+  },
+
   methods: {
     reqTaskDe(): void {
       const data: Record<string, unknown> = { token: storedUserId(this.$platform.storage), id: this.taskId }
@@ -326,18 +337,6 @@ const screen = defineScreen({
     unlock(): void {
       if (this.lockRunOut && !this.sending && !this.submitted) this.isFirstTiJiao = false
     },
-  },
-
-  // Lifecycle after the methods, so that their types are known inside the handlers.
-  onLoad(query) {
-    this.remakeImg = []
-    this.taskId = query.taskId ?? ''
-    this.isSubmitTask = query.isSubmitTask || false
-    if (query.cc !== undefined) this.cc = query.cc === '1' ? 1 : 0
-    if (query.flag === '1') this.flag = 1
-    this.used = query.used ?? ''
-    this.residual = query.residual ?? ''
-    this.reqTaskDe()
   },
 })
 

@@ -17,7 +17,9 @@ describe('web view screen', () => {
   })
 
   it('takes a plain unencoded link as written, and shows nothing without url', async () => {
-    expect((await openApp('/pages/index/webView/webView?url=https://example.com/p')).vm.url).toBe('https://example.com/p')
+    expect((await openApp('/pages/index/webView/webView?url=https://example.com/p')).vm.url).toBe(
+      'https://example.com/p',
+    )
     expect((await openApp('/pages/index/webView/webView')).vm.url).toBe('')
   })
 })
