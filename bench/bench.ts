@@ -111,8 +111,46 @@ async function homeAndHall(ctx: BenchContext): Promise<void> {
   })
 }
 
+/** The JS heap after opening and closing a screen 200 times, against the heap before. */
+async function heapAfterScreens(ctx: BenchContext): Promise<void> {
+  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  await page.addInitScript(() => {
+    localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }))
+    localStorage.setItem('korvessa:userId', JSON.stringify({ v: '10086001' }))
+  })
+  await page.goto(`${ctx.origin}/#/pages/hall/hall`)
+  await page.waitForSelector('section.page:visible .hall .task-row')
+  const cdp = await context.newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
+  // Taps go through the page itself, so that the driver keeps no handles on the screens.
+  const tap = (selector: string) =>
+    page.evaluate((sel) => (document.querySelector(sel) as HTMLElement | null)?.click(), selector)
+  const open = async () => {
+    await tap('section.page[data-route="pages/hall/hall"] .task-row')
+    await page.waitForFunction(() => document.querySelectorAll('section.page').length === 2)
+    await tap('section.page[data-route="pages/index/taskDetails/taskDetails"] .title-bar .back')
+    await page.waitForFunction(() => document.querySelectorAll('section.page').length === 1)
+  }
+  for (let i = 0; i < 10; i++) await open() // warm up: code loaded, caches filled
+  const before = await heap()
+  for (let i = 0; i < 200; i++) await open()
+  const after = await heap()
+  console.log(
+    `JS heap after opening and closing the task details 200 times: ${kb(after)} (before: ${kb(before)}, growth ${kb(after - before)})`,
+  )
+  await context.close()
+}
+
 /** Timed figures; later screens add theirs to this list. */
-export const timings: Array<(ctx: BenchContext) => Promise<void>> = [firstScreen, homeAndHall]
+export const timings: Array<(ctx: BenchContext) => Promise<void>> = [
+  firstScreen,
+  homeAndHall,
+  heapAfterScreens,
+]
 
 async function main(): Promise<void> {
   sizes()
