@@ -83,6 +83,49 @@ describe('home and hall', () => {
     expect(Object.fromEntries(query)).toEqual({ taskId: '5', used: counts[1], residual: counts[2] })
   })
 
+  it('the hall dropdown: the arrow turns in 0.25 s, the panel is 30% wide and stays below the head', async () => {
+    await phone.login()
+    await visible(phone, '.footer01 [data-entry="2"]').click()
+    await expect.poll(() => visible(phone, '.hall .task-row').count()).toBe(15)
+    const arrow = visible(phone, '.choose .arrow')
+    const panel = visible(phone, '.dropdown')
+    /** The arrow's turn in degrees, read from its computed transform. */
+    const turn = () =>
+      arrow.evaluate((el) => {
+        const m = getComputedStyle(el).transform.match(/matrix\(([^,]+),\s*([^,]+)/)
+        return m ? Math.round((Math.atan2(Number(m[2]), Number(m[1])) * 180) / Math.PI) : 0
+      })
+    expect(await arrow.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0.25s')
+    await expect.poll(turn).toBe(90)
+    expect((await panel.boundingBox())?.height).toBe(0)
+
+    await visible(phone, '.choose').click()
+    await expect.poll(turn).toBe(-90)
+    const screenWidth = (await visible(phone, '.hall').boundingBox())!.width
+    const open = (await panel.boundingBox())!
+    expect(open.height).toBeGreaterThan(0)
+    expect(open.width).toBeCloseTo(screenWidth * 0.3, 0)
+    expect(open.x + open.width).toBeCloseTo(screenWidth, 0)
+    const belowHead = async () => {
+      const head = (await visible(phone, '.head').boundingBox())!
+      const box = (await panel.boundingBox())!
+      return Math.round(box.y - (head.y + head.height))
+    }
+    expect(await belowHead()).toBe(0)
+    // Scrolled down the rows, the head and its open panel are still in view, the panel right below the head.
+    await visible(phone, '.page-body').evaluate((el) => el.scrollTo(0, 600))
+    await expect.poll(() => visible(phone, '.page-body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    expect(await belowHead()).toBe(0)
+    expect(await visible(phone, '.dropdown .type').first().isVisible()).toBe(true)
+    expect(await visible(phone, '.head').evaluate((el) => el.getBoundingClientRect().top)).toBe(
+      await visible(phone, '.page-body').evaluate((el) => el.getBoundingClientRect().top),
+    )
+
+    await visible(phone, '.choose').click()
+    await expect.poll(turn).toBe(90)
+    expect((await panel.boundingBox())?.height).toBe(0)
+  })
+
   it('a notice pushed by the server shows a toast and stores its flag, on any screen', async () => {
     await phone.login()
     await expect.poll(async () => (await phone.api.state()).sockets[DEMO.userId]).toBe(1)

@@ -89,6 +89,10 @@ describe('login, registration and password reset', () => {
     await phone.open('#/pages/login/login')
     await confirmDialog()
     await field('请输入手机号').fill('13911112222')
+    // the agreement line sits at the bottom of the screen
+    const line = await screen().locator('.agree').boundingBox()
+    const height = phone.page.viewportSize()!.height
+    expect(Math.abs(line!.y + line!.height - height)).toBeLessThan(2)
     const box = screen().locator('.agree input[type="checkbox"]')
     expect(await box.isChecked()).toBe(true)
     await box.click()

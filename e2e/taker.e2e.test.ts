@@ -134,5 +134,11 @@ describe('taker: task details, sign-up and proof', () => {
     expect(download.suggestedFilename()).toMatch(/\.png$/)
     await page.locator('.van-toast', { hasText: '保存成功' }).waitFor()
     await overlay.waitFor({ state: 'detached' })
+
+    // The long press is over: the next opening closes again at its first tap.
+    await s.locator('.step[data-kind="qr"] .pic').click()
+    await overlay.waitFor()
+    await overlay.click()
+    await overlay.waitFor({ state: 'detached', timeout: 2000 })
   })
 })

@@ -8,7 +8,8 @@ export default function loginRoutes({ rest, store, log }: Standin): void {
     if (!phone) return { code: 500, msg: '请输入手机号' }
     const code = String(1000 + Math.floor(Math.random() * 9000))
     store.smsCodes.set(phone, code)
-    log(`[sms] ${phone} code ${code}`)
+    // The code is a secret: it is read through the control surface's state, never from the log.
+    log('[sms] code sent')
     return { code: 200, msg: '发送成功', data: code }
   })
 

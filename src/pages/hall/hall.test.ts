@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { createSSRApp, h, type Component } from 'vue'
+import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../common/Config'
-import { FAIL, HOLD, LOGGED_IN, openApp, type Answer } from '../../testing/testApp'
+import { FAIL, HOLD, LOGGED_IN, openApp, type Answer, type TestApp } from '../../testing/testApp'
+import HallView from './hall.vue'
+import TypeListView from './itemType/itemType.vue'
 
 const type = (type: number, icon?: string) => ({
   id: type,
@@ -132,4 +136,60 @@ describe('hall: type dropdown', () => {
     expect(app.vm.hallList).toHaveLength(3)
     expect(app.platform.loading).toBeNull()
   })
+})
+
+describe('what the hall and the type list show', () => {
+  const render = (app: TestApp, view: Component) => {
+    const ssr = createSSRApp({ render: () => h(view, { vm: app.vm }) })
+    ssr.provide('app', app.client.app)
+    return renderToString(ssr)
+  }
+  const sorted = (at: number[]) => !at.includes(-1) && at.every((n, i) => i === 0 || at[i - 1] < n)
+  const EMPTY = { code: 200, data: { list: [] } }
+
+  it('hall: head, panel, rows with the tag, "已经到底了", the bar; the panel lists the types', async () => {
+    const app = await hall()
+    const html = await render(app, HallView)
+    const at = ['>类型<', 'class="dropdown', '>t<', '>置顶<', '>已经到底了<', 'class="footer01'].map((t) =>
+      html.indexOf(t),
+    )
+    expect(sorted(at)).toBe(true)
+    expect(html).not.toContain('暂无记录')
+    expect(html).toContain(`<img src="${Config.httpImg}seed/type1.png"`)
+    expect(html.match(/class="type"/g)).toHaveLength(3)
+    // A type without an icon shows its name without a picture.
+    expect(html.match(/<img src="[^"]*seed\/type\d\.png"/g)).toHaveLength(2)
+    expect(html).not.toContain('<img src=""')
+    expect(html).toContain('>类型2<')
+    expect(html).toMatch(/class="dropdown"/)
+    app.vm.choose()
+    expect(await render(app, HallView)).toMatch(/class="open dropdown"/)
+  })
+
+  it('hall: an empty first page shows the empty block above "已经到底了"', async () => {
+    const app = await hall()
+    app.server.on('taskStick/queryUnTaskStick', EMPTY)
+    await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
+    await app.client.app.nav.navigateBack()
+    await app.settle()
+    const html = await render(app, HallView)
+    const at = ['class="list', '暂无记录', '>已经到底了<', 'class="footer01'].map((t) => html.indexOf(t))
+    expect(sorted(at)).toBe(true)
+  })
+
+  it.each([
+    ['rows', ROWS, ['>t<', '>置顶<', 'class="blank']],
+    ['an empty first page', { list: [] }, ['暂无记录', 'class="list', 'class="blank']],
+  ])(
+    'type list with %s: the empty block, the rows with the tag, a blank space, no bar',
+    async (_n, list, order) => {
+      const app = await openApp('/pages/hall/itemType/itemType?taskType=1', {
+        storage: LOGGED_IN,
+        script: (s) => s.ok('taskStick/queryTaskStick', list),
+      })
+      const html = await render(app, TypeListView)
+      expect(sorted(order.map((t) => html.indexOf(t)))).toBe(true)
+      expect(html).not.toContain('footer01')
+    },
+  )
 })

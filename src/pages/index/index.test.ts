@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../common/Config'
 import { FAIL, HOLD, LOGGED_IN, openApp, type ScriptedServer, type TestApp } from '../../testing/testApp'
+import View from './index.vue'
 
 const row = (n: number) => ({
   bid: 5000 + n,
@@ -275,5 +278,63 @@ describe('home: "同城悬赏"', () => {
       'pages/hall/itemType/itemType',
     ])
     expect(top(app).query).toEqual({ city: '深圳市' })
+  })
+})
+
+describe('home: what it shows', () => {
+  // The carousels stand in as plain blocks that show their slides.
+  const block = (name: string) => ({
+    setup:
+      (_p: unknown, { slots }: { slots: { default?: () => unknown } }) =>
+      () =>
+        h('div', { class: name }, slots.default?.() as never),
+  })
+  const render = (app: TestApp) => {
+    const ssr = createSSRApp({ render: () => h(View, { vm: app.vm }) })
+    ssr.component('VanSwipe', block('van-swipe')).component('VanSwipeItem', block('van-swipe-item'))
+    ssr.provide('app', app.client.app)
+    return renderToString(ssr)
+  }
+  /** Where each text stands in the page, -1 when it is missing. */
+  const at = (html: string, texts: string[]) => texts.map((t) => html.indexOf(t))
+
+  it('search bar, banners, entries, news, rows, then the bar; a top-placed row shows no tag', async () => {
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const html = await render(app)
+    const order = at(html, [
+      'placeholder="请输入搜索的内容"',
+      '>搜索<',
+      'seed/banner1.png',
+      '>平台规则<',
+      '>视频赚钱<',
+      '>同城悬赏<',
+      '>邀请好友<',
+      'class="news',
+      '任务1<',
+      'class="footer01',
+    ])
+    expect(order).not.toContain(-1)
+    expect(order).toEqual([...order].sort((a, b) => a - b))
+    expect(app.vm.testlist[0].stick).toBe(true)
+    expect(html).not.toContain('置顶')
+    expect(html).not.toContain('暂无记录')
+  })
+
+  it('an empty first page shows the picture and "暂无记录" below the list, until a page has rows', async () => {
+    const app = await openApp('/pages/index/index', {
+      storage: LOGGED_IN,
+      script: (s) => {
+        homeServer(s)
+        s.ok('taskStick/queryTaskStick', { list: [] })
+      },
+    })
+    const html = await render(app)
+    expect(html).toMatch(/class="empty"[^>]*><img src="[^"]*empty\.png"[^>]*><p[^>]*>暂无记录<\/p>/)
+    expect(html.indexOf('暂无记录')).toBeGreaterThan(html.indexOf('class="list'))
+    expect(html.indexOf('暂无记录')).toBeLessThan(html.indexOf('class="footer01'))
+    app.server.ok('taskStick/queryTaskStick', { list: rows(1, 2) })
+    app.vm.searchs()
+    await app.settle()
+    expect(await render(app)).not.toContain('暂无记录')
   })
 })

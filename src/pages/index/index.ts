@@ -17,8 +17,8 @@ export interface BannerRow {
   url: string
 }
 
-/** A row of the news roll ("message/roll"); the roll shows `attr0`. */
-export interface RollRow {
+/** A message of the news roll ("message/roll"); the roll shows `attr0`. */
+export interface MessageRow {
   attr0: string
   [field: string]: unknown
 }
@@ -30,7 +30,7 @@ const sentToLogin = new WeakSet<object>()
 const screen = defineScreen({
   state: () => ({
     bannerimgs: [] as BannerRow[],
-    msg: [] as RollRow[],
+    msg: [] as MessageRow[],
     testlist: [] as TaskRow[],
     pageNum: 1,
     pageSize: 15,
@@ -130,7 +130,7 @@ const screen = defineScreen({
         ok: (reply) => {
           const rows = reply.data.list
           if (!Array.isArray(rows)) throw new TypeError('roll is not a list')
-          this.msg = rows as RollRow[]
+          this.msg = rows as MessageRow[]
         },
         refused: (reply) => this.$base.prompt('提示2', reply.msg),
         failed: () => this.$base.netFail(),

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
 import { FAIL, HOLD, LOGGED_IN, openApp, type ScriptedServer, type TestApp } from '../../testing/testApp'
+import View from './login.vue'
 
 const LOGIN = 'frontUser/frontUserLogin'
 const SMS = 'frontUser/getValidateCode'
@@ -418,5 +421,63 @@ describe('notices after logout', () => {
     await app.settle()
     expect(socket.closed).toBe(true)
     expect(app.platform.sockets).toHaveLength(1)
+  })
+})
+
+describe('the form as drawn', () => {
+  async function draw(app: TestApp): Promise<string> {
+    const html = await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
+    return html.replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+(="")?/g, '')
+  }
+  const form = (html: string) => html.slice(html.indexOf('<form'), html.indexOf('</form>'))
+  const all = (html: string, re: RegExp) => [...html.matchAll(re)].map((m) => m[1])
+
+  it.each<[1 | 2 | 3, string[], string[], string]>([
+    [1, ['请输入手机号', '请输入密码'], ['忘记密码?', '注册'], '登录'],
+    [2, ['请输入用户昵称', '请输入手机号', '请输入验证码', '请输入密码', '请确认密码'], ['登录'], '注册'],
+    [3, ['请输入手机号', '请输入验证码', '请输入新密码'], ['登录', '注册'], '提交'],
+  ])(
+    'mode %i: the fields in order, the links, and the main button last',
+    async (tab, fields, links, main) => {
+      const html = await draw(await ready(tab))
+      const f = form(html)
+      expect(all(f, /placeholder="([^"]*)"/g)).toEqual(fields)
+      expect(all(f, /class="link" type="button">([^<]*)</g)).toEqual(links)
+      expect(all(f, /<button class="main" type="submit">([^<]*)</g)).toEqual([main])
+      expect(f.trimEnd().endsWith(`<button class="main" type="submit">${main}</button>`)).toBe(true)
+      expect(all(f, /<button[^>]*>([^<]*)</g).filter((t) => t === '获取验证码')).toHaveLength(
+        tab === 1 ? 0 : 1,
+      )
+      // every password field is masked
+      for (const p of fields.filter((p) => /密码/.test(p)))
+        expect(f).toMatch(new RegExp(`type="password"[^>]*placeholder="${p}"`))
+      expect(html).toContain('<img class="logo"')
+      const agree = html.indexOf('<footer class="agree"')
+      if (tab === 1) {
+        expect(agree).toBeGreaterThan(html.indexOf('</form>'))
+        const line = html.slice(agree).replace(/<[^>]*>/g, '')
+        expect(line).toBe('已阅读并同意《Korvessa用户协议》和《Korvessa隐私政策》')
+        expect(html.slice(agree)).toMatch(/<input class="box" type="checkbox" checked/)
+      } else expect(agree).toBe(-1)
+    },
+  )
+
+  it('keeps what was typed across the modes, shows the countdown in the button place and never the invitation code', async () => {
+    const app = await ready(1, { loginpw: 'pw-77', captcha: '4821' }, '/pages/login/login?code=INV42')
+    app.vm.tab = 1
+    const typed = (html: string) => all(form(html), /value="([^"]*)"/g)
+    expect(typed(await draw(app))).toEqual([PHONE, 'pw-77'])
+    Object.assign(app.vm, { tab: 3, sendIsShow: false, countdown: 37 })
+    let html = await draw(app)
+    expect(typed(html)).toEqual([PHONE, '4821', 'pw-77'])
+    expect(form(html)).toContain('<span class="code-left">(37)秒</span>')
+    expect(form(html)).not.toContain('获取验证码')
+    app.vm.tab = 2
+    html = await draw(app)
+    expect(typed(html)).toEqual(['', PHONE, '4821', 'pw-77', ''])
+    expect(html).not.toContain('INV42')
+    app.vm.isCheck = false
+    app.vm.tab = 1
+    expect(await draw(app)).not.toMatch(/type="checkbox" checked/)
   })
 })

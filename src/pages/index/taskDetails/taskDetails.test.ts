@@ -232,6 +232,20 @@ describe('link, copy and the picture overlay', () => {
     expect(app.platform.lastToast()).toEqual(toast ? { title: toast, icon: 'none' } : undefined)
     expect(app.vm.previewImg).toBe(overlay ? `${PIC}qr.png` : '')
   })
+  it("a long press on the taker's own thumbnail downloads and saves its local address", async () => {
+    const app = await signedUp()
+    await upload(app, 2, 'blob:local/1', stored('upload/a.png'))
+    app.vm.preview(app.vm.thumbOf(2))
+    app.platform.onDownload = () => ({ status: 200, tempFilePath: 'blob:tmp/2' })
+    app.vm.saveImg()
+    await app.settle()
+    expect(app.platform.downloads.map((d) => d.req)).toEqual([{ url: 'blob:local/1', timeout: 60000 }])
+    expect([app.platform.saved, app.platform.lastToast(), app.vm.previewImg]).toEqual([
+      ['blob:tmp/2'],
+      { title: '保存成功', icon: 'none' },
+      '',
+    ])
+  })
 })
 
 describe('sign-up', () => {
@@ -249,6 +263,18 @@ describe('sign-up', () => {
       '任务提交',
     ])
     expect(count(await render(app), 'pic upload')).toBe(2)
+  })
+
+  it("sends the record's id, while the submission sends the query's taskId", async () => {
+    const app = await open('taskId=7', { code: 200, data: detail([STEPS[0]], { id: 70 }) })
+    app.server.ok('task/magicGuild', null)
+    app.server.ok('taskUser/submit', null)
+    app.vm.submit()
+    await app.settle()
+    app.vm.submitTask()
+    await app.settle()
+    expect(app.server.last('task/magicGuild')!.params.taskId).toBe('70')
+    expect(app.server.last('taskUser/submit')!.params.taskId).toBe('7')
   })
 
   it('a second tap while the first is in flight sends nothing, and neither does a tap before the record', async () => {
@@ -272,7 +298,10 @@ describe('sign-up', () => {
 
   it.each([
     ['refused', { code: 500, msg: '任务名额已满' }, { title: '提示', content: '任务名额已满' }],
+    ['refused without msg', { code: 500 }, { title: '提示', content: '' }],
     ['failed', FAIL, { title: '错误提示', content: '网络繁忙,请稍后尝试' }],
+    ['JSON null', null, { title: '错误提示', content: '网络繁忙,请稍后尝试' }],
+    ['a text body', status(500, '<html>oops</html>'), { title: '提示', content: '' }],
   ])('%s: a modal, and the screen stays in browse mode', async (_n, answer, modal) => {
     const app = await open('taskId=7')
     app.server.on('task/magicGuild', answer)
@@ -349,6 +378,55 @@ describe('screenshot upload', () => {
     expect({ remakeImg: app.vm.remakeImg, upImg: app.vm.upImg }).toEqual(second)
     await upload(app, 2, 'blob:local/3', { status: 200, data: '{"code":500}' })
     expect({ remakeImg: app.vm.remakeImg, upImg: app.vm.upImg }).toEqual(second)
+  })
+
+  it('overlapping uploads: each reply touches its own step, and the last to arrive wins', async () => {
+    const app = await signedUp()
+    app.platform.onUpload = () => undefined // held until resolved below
+    for (const [p, local] of [
+      [2, 'blob:local/1'],
+      [2, 'blob:local/2'],
+      [3, 'blob:local/3'],
+    ] as const) {
+      app.platform.pick = async () => [local]
+      app.vm.chooseImg(p)
+      await app.settle()
+    }
+    const [first, second, other] = app.platform.uploads
+    other.resolve(stored('upload/c.png'))
+    second.resolve(stored('upload/b.png'))
+    first.resolve(stored('upload/a.png'))
+    await app.settle()
+    expect(app.vm.remakeImg).toEqual([
+      { id: 3, imgSrc: `${Config.httpImg}upload/c.png` },
+      { id: 2, imgSrc: `${Config.httpImg}upload/a.png` },
+    ])
+    expect(app.vm.upImg).toEqual([
+      { id: 3, imgSrc: 'blob:local/3' },
+      { id: 2, imgSrc: 'blob:local/1' },
+    ])
+  })
+
+  it('a task reply or an upload result arriving after the screen closed changes and shows nothing', async () => {
+    const app = await open('taskId=7&isSubmitTask=true&flag=1', HOLD)
+    const vm = app.vm
+    await app.client.stack.reLaunch('/pages/privacy/privacy')
+    app.server.release('task/details', FAIL)
+    await app.settle()
+    expect([vm.taskResObj, app.platform.modals]).toEqual([{}, []])
+
+    const shots = await signedUp()
+    const gone = shots.vm
+    shots.platform.onUpload = () => undefined
+    shots.platform.pick = async () => ['blob:local/1']
+    gone.chooseImg(2)
+    gone.chooseImg(3)
+    await shots.settle()
+    await shots.client.stack.reLaunch('/pages/privacy/privacy')
+    shots.platform.uploads[0].resolve(stored('upload/a.png'))
+    shots.platform.uploads[1].reject(new Error('uploadFile:fail'))
+    await shots.settle()
+    expect([gone.remakeImg, gone.upImg, shots.platform.modals]).toEqual([[], [], []])
   })
 
   it('the thumbnail opens the overlay on its local address, covers or not', async () => {
@@ -431,6 +509,27 @@ describe('submission', () => {
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
     expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
+  it('a refused submission keeps its entries, and the tap after the lock resends the same list', async () => {
+    vi.useFakeTimers()
+    const app = await signedUp([STEPS[2], STEPS[4]])
+    app.server.on('taskUser/submit', { code: 500, msg: '审核中' })
+    await upload(app, 0, 'blob:local/a', stored('upload/a.png'))
+    app.vm.aa[0].mask = '13800138000'
+    app.vm.submitTask()
+    await vi.advanceTimersByTimeAsync(10000)
+    const entries = [
+      { id: 0, imgSrc: `${Config.httpImg}upload/a.png` },
+      { id: '0a', phoneOrName: '13800138000' },
+    ]
+    expect(app.vm.remakeImg).toEqual(entries)
+    app.vm.submitTask()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.server.calls('taskUser/submit').map((c) => JSON.parse(c.params.remake as string))).toEqual([
+      entries,
+      entries,
+    ])
   })
 
   it('the lock holds for 10 s after a quick refusal, and until a slow reply', async () => {

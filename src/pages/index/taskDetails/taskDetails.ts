@@ -114,6 +114,8 @@ const screen = defineScreen({
     lockRunOut: false,
     /** the submission was accepted: the lock stays */
     submitted: false,
+    /** the screen has been closed: a task reply or an upload arriving later is dropped */
+    closed: false,
   }),
 
   onLoad(query) {
@@ -127,6 +129,10 @@ const screen = defineScreen({
     this.reqTaskDe()
   },
 
+  onUnload() {
+    this.closed = true
+  },
+
   methods: {
     reqTaskDe(): void {
       const data: Record<string, unknown> = { token: storedUserId(this.$platform.storage), id: this.taskId }
@@ -135,6 +141,7 @@ const screen = defineScreen({
         path: 'task/details',
         method: 'GET',
         data,
+        isCurrent: () => !this.closed,
         ok: (reply) => {
           // A null `data` throws here and runs the failure branch.
           const detail = reply.data as TaskDetail
@@ -259,8 +266,9 @@ const screen = defineScreen({
       this.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
         async (paths) => {
           const local = paths[0]
-          if (!local) return
+          if (!local || this.closed) return
           const result = await uploadPicture(this.$app, local, { fileType: 'image' })
+          if (this.closed) return
           if (result.kind !== 'stored') {
             void this.$platform.showModal({ content: UPLOAD_FAILED, showCancel: false })
             return
