@@ -37,6 +37,7 @@ export function startClient(platform: Platform, opts: ClientOptions = {}): Clien
       $app: services,
       $timer: timers,
       $delay: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      $closed: () => timers.closed,
       $route: route,
     }),
   })

@@ -99,6 +99,19 @@ describe('list paging', () => {
     expect(vm.rows).toEqual([{ id: 1 }])
   })
 
+  it('drops a page that arrives after its screen closed, overlay hidden all the same', async () => {
+    const { app, vm, paging } = await setup({ loading: '数据加载中' })
+    let closed = false
+    Object.assign(vm, { $closed: () => closed })
+    app.server.on('l', HOLD)
+    const done = paging.reload()
+    closed = true
+    app.server.release('l', page(1))
+    await done
+    expect(vm.rows).toEqual([])
+    expect(app.platform.loading).toBeNull()
+  })
+
   it('keeps one next page in flight at a time', async () => {
     const { app, vm, paging } = await setup()
     app.server.on('l', page(1))

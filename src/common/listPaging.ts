@@ -7,6 +7,7 @@ export interface PagedState {
   pageSize: number
   isHave: number
   $base: Base
+  $closed?: () => boolean
 }
 
 export interface PagingOptions {
@@ -79,13 +80,6 @@ export class ListPaging {
     return this.load(true)
   }
 
-  /** The screen closed: every page still on its way is dropped when it arrives. */
-  stop(): void {
-    this.generation++
-    this.nextInFlight = false
-    this.firstInFlight = false
-  }
-
   private load(paged: boolean): Promise<void> {
     const vm = this.vm
     const opts = this.opts
@@ -106,7 +100,8 @@ export class ListPaging {
         method: 'GET',
         data: opts.params({ paged, pageNum, pageSize: vm.pageSize }),
         loading: opts.loading,
-        isCurrent: () => gen === this.generation,
+        // A page of a replaced load, or of a screen that has closed, lands nowhere.
+        isCurrent: () => gen === this.generation && !vm.$closed?.(),
         ok: (reply) => {
           const rows = reply.data.list
           if (!Array.isArray(rows)) throw new TypeError('list is not a list')

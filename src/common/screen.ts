@@ -29,6 +29,8 @@ export interface ScreenContext {
   readonly $timer: ScreenTimers
   /** A one-shot delay that runs out wherever the user is (leaving a screen after a success). */
   $delay(fn: () => void, ms: number): void
+  /** True once this screen has closed: a reply arriving later is for nobody. */
+  $closed(): boolean
   readonly $route: string
 }
 

@@ -18,10 +18,10 @@ export interface ScreenDef {
 /** Timers owned by one screen: all of them stop when the screen closes. */
 export class ScreenTimers {
   private readonly ids = new Set<ReturnType<typeof setTimeout>>()
-  private closed = false
+  private isClosed = false
 
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
-    if (this.closed) return undefined
+    if (this.isClosed) return undefined
     const id = setTimeout(() => {
       this.ids.delete(id)
       fn()
@@ -31,7 +31,7 @@ export class ScreenTimers {
   }
 
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined {
-    if (this.closed) return undefined
+    if (this.isClosed) return undefined
     const id = setInterval(fn, ms)
     this.ids.add(id)
     return id
@@ -44,12 +44,17 @@ export class ScreenTimers {
     this.ids.delete(id)
   }
 
+  /** True once the screen that owns these timers has closed. */
+  get closed(): boolean {
+    return this.isClosed
+  }
+
   get active(): number {
     return this.ids.size
   }
 
   stopAll(): void {
-    this.closed = true
+    this.isClosed = true
     for (const id of this.ids) {
       clearTimeout(id)
       clearInterval(id)

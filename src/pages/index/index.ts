@@ -63,10 +63,6 @@ const screen = defineScreen({
     noticesOf(this.$app).open(this.userId())
   },
 
-  onUnload() {
-    this.paging().stop()
-  },
-
   onReachBottom() {
     void this.paging().next()
   },

@@ -21,10 +21,6 @@ const screen = defineScreen({
     void this.reqHall()
   },
 
-  onUnload() {
-    this.paging().stop()
-  },
-
   onReachBottom() {
     void this.paging().next()
   },

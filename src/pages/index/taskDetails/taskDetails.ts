@@ -114,8 +114,6 @@ const screen = defineScreen({
     lockRunOut: false,
     /** the submission was accepted: the lock stays */
     submitted: false,
-    /** the screen has been closed: a task reply or an upload arriving later is dropped */
-    closed: false,
   }),
 
   onLoad(query) {
@@ -129,10 +127,6 @@ const screen = defineScreen({
     this.reqTaskDe()
   },
 
-  onUnload() {
-    this.closed = true
-  },
-
   methods: {
     reqTaskDe(): void {
       const data: Record<string, unknown> = { token: storedUserId(this.$platform.storage), id: this.taskId }
@@ -141,7 +135,7 @@ const screen = defineScreen({
         path: 'task/details',
         method: 'GET',
         data,
-        isCurrent: () => !this.closed,
+        isCurrent: () => !this.$closed(),
         ok: (reply) => {
           // A null `data` throws here and runs the failure branch.
           const detail = reply.data as TaskDetail
@@ -266,9 +260,9 @@ const screen = defineScreen({
       this.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
         async (paths) => {
           const local = paths[0]
-          if (!local || this.closed) return
+          if (!local || this.$closed()) return
           const result = await uploadPicture(this.$app, local, { fileType: 'image' })
-          if (this.closed) return
+          if (this.$closed()) return
           if (result.kind !== 'stored') {
             void this.$platform.showModal({ content: UPLOAD_FAILED, showCancel: false })
             return
