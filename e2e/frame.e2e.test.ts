@@ -12,6 +12,15 @@ describe('app frame', () => {
     expect((await page.locator('section.page:visible .page-body').innerText()).trim()).toBe('')
   })
 
+  it('the launch screen stays up until the first screen has drawn, however slowly it loads', async () => {
+    await phone.page.route(/\/assets\/webView-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    await phone.open('#/pages/index/webView/webView')
+    expect(await phone.page.locator('section.page .web-view').count()).toBe(1)
+  })
+
   it('the bottom bar highlights the current entry and restarts the stack', async () => {
     await phone.open('#/pages/list/list')
     const page = phone.page
@@ -36,5 +45,32 @@ describe('app frame', () => {
     await phone.api.reply('item/appVersion', { code: 200, msg: 'ok', data: 103 })
     await phone.open('/')
     await expect.poll(() => phone.page.evaluate(() => location.hash)).toBe('#/pages/login/login?up=1')
+  })
+
+  it('after a restart the browser back button leaves the app, not the screens it closed', async () => {
+    await phone.login()
+    // the check answers once the user has opened a screen on top: it restarts on home
+    await phone.api.reply('item/appVersion', { code: 200, msg: 'ok', data: 102 }, { delayMs: 1500, times: 1 })
+    await phone.open('/')
+    await phone.page.locator('section.page:visible').getByText('平台规则').click()
+    await expect.poll(() => phone.route()).toBe('pages/my/newUser/newUser')
+    await expect.poll(() => phone.route(), { timeout: 5000 }).toBe('pages/index/index')
+    await expect.poll(() => phone.page.locator('section.page').count()).toBe(1)
+    await phone.page.goBack()
+    expect(phone.page.url()).toBe('about:blank')
+  })
+
+  it('two dialogs at once are both shown, one after the other', async () => {
+    await phone.api.reply('item/appVersion', { code: 500, msg: 'x' }, { delayMs: 300, times: 1 })
+    await phone.open('#/pages/login/login')
+    const dialog = phone.page.locator('.van-dialog:visible')
+    await phone.page.waitForTimeout(700)
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe(
+      '请点击仔细阅读本页面底部的用户协议和隐私政策',
+    )
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('验证版本失败')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => dialog.count()).toBe(0)
   })
 })

@@ -1,17 +1,12 @@
-import { createApp, nextTick } from 'vue'
+import { createApp } from 'vue'
 import App from './App.vue'
 import { Config } from './common/Config'
 import { startClient } from './common/client'
+import { HistorySync } from './platform/web/historySync'
 import { WebPlatform } from './platform/web/webPlatform'
-import type { Page } from './runtime/pageStack'
 import { setStack } from './stackRef'
 
 Config.setHost(__KORVESSA_HOST__ || window.location.origin)
-
-function hashOf(page: Page | undefined): string {
-  if (!page) return '#/'
-  return `#/${page.route}${page.rawQuery ? `?${page.rawQuery}` : ''}`
-}
 
 const startHash = window.location.hash.replace(/^#/, '')
 const platform = new WebPlatform()
@@ -23,34 +18,21 @@ const { stack } = client
 setStack(stack)
 
 // The address bar follows the top screen; the browser's back button is the back key.
-let appBack = false
-let popBack = false
-stack.onChange((kind, top) => {
-  const url = hashOf(top)
-  if (kind === 'open') history.pushState({ korvessa: true }, '', url)
-  else if (kind === 'back' && !popBack) {
-    appBack = true
-    history.back()
-  } else history.replaceState({ korvessa: true }, '', url)
-})
-window.addEventListener('popstate', () => {
-  if (appBack) {
-    appBack = false
-    history.replaceState({ korvessa: true }, '', hashOf(stack.top))
-    return
-  }
-  popBack = true
-  void stack.backKey().finally(() => {
-    popBack = false
-    history.replaceState({ korvessa: true }, '', hashOf(stack.top))
-  })
-})
+const historySync = new HistorySync(window.history, stack)
+window.addEventListener('popstate', (e) => historySync.onPopState(e.state))
 
-const vue = createApp(App, { stack })
+// The launch screen stays up until the first screen has drawn (or none could be opened).
+let splashGone = false
+function dropSplash() {
+  if (splashGone) return
+  splashGone = true
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+}
+
+const vue = createApp(App, { stack, onDrawn: dropSplash })
 vue.provide('app', client.app)
 vue.mount('#app')
 
-void client.started.then(async () => {
-  await nextTick()
-  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+void client.started.then((ok) => {
+  if (!ok) dropSplash()
 })

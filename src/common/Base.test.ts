@@ -90,6 +90,7 @@ describe('call: one branch per reply, overlay always hidden', () => {
     ['refusal with msg', { code: 500, msg: '不行' }, 'refused'],
     ['refusal without msg', { code: 501 }, 'refused'],
     ['a text body', 'oops <html>', 'refused'],
+    ['an empty body', '', 'refused'],
     ['a number body', 42, 'refused'],
     ['an array body', [1, 2], 'refused'],
     ['JSON null', null, 'failed'],
@@ -179,6 +180,15 @@ describe('prompts and checks', () => {
     await app.settle()
     expect(cancel).toHaveBeenCalledOnce()
     expect(ok).not.toHaveBeenCalled()
+  })
+
+  it('an action that throws stays inside the prompt', async () => {
+    base.prompt('提示', '文本', () => {
+      throw new Error('boom')
+    })
+    app.platform.lastModal()!.answer(true)
+    await app.settle()
+    expect(app.platform.modals).toHaveLength(1)
   })
 
   it('two loading calls and one hideLoading leave no overlay', () => {

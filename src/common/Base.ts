@@ -114,10 +114,11 @@ export class Base {
     if (opts.loading) this.hideLoading()
     if (opts.isCurrent && !opts.isCurrent()) return
     const body = res.data
-    if (body === null || body === undefined || body === '') {
+    if (body === null || body === undefined) {
       this.guard(() => opts.failed?.(new Error('empty reply')), opts.path)
       return
     }
+    // A text (also an empty body: no JSON at all), a number or an array has no code 200.
     if (typeof body !== 'object' || Array.isArray(body)) {
       this.guard(() => opts.refused?.({}), opts.path)
       return
@@ -155,7 +156,10 @@ export class Base {
 
   prompt(title: string, text: unknown, confirm: () => void = () => {}, cancel: () => void = () => {}): void {
     const content = text == null ? '' : String(text)
-    void this.platform.showModal({ title, content }).then((ok) => (ok ? confirm() : cancel()))
+    void this.platform
+      .showModal({ title, content })
+      .then((ok) => (ok ? confirm() : cancel()))
+      .catch((err) => this.log(`[prompt] ${title}: action failed (${String(err)})`))
   }
 
   sPrompt(text: unknown): void {

@@ -16,6 +16,7 @@ describe('version check at launch', () => {
     [{ code: 200 }, ['pages/index/index'], null],
     [{ code: 500, msg: 'x' }, ['pages/index/index'], ['提示', '验证版本失败']],
     ['not json', ['pages/index/index'], ['提示', '验证版本失败']],
+    ['', ['pages/index/index'], ['提示', '验证版本失败']],
     [7, ['pages/index/index'], ['提示', '验证版本失败']],
     [null, ['pages/index/index'], ['温馨提示', '服务器开小差了']],
     [FAIL, ['pages/index/index'], ['温馨提示', '服务器开小差了']],
@@ -30,6 +31,8 @@ describe('version check at launch', () => {
     expect(app.server.calls('item/appVersion')).toHaveLength(1)
     expect(app.server.last('item/appVersion')!.params).toEqual({ version: '102' })
     expect(stackOf(app).slice(-1)).toEqual(stack)
+    // the login screen clears all storage: a newer version logs the user out
+    expect(app.platform.storage.get('isLogin')).toBe(stack[0].startsWith('pages/login') ? '' : 1)
     const m = app.platform.modals.find((x) => x.title === modal?.[0])
     if (modal) expect(m?.content).toBe(modal[1])
     else

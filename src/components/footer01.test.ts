@@ -1,6 +1,24 @@
 import { describe, expect, it } from 'vitest'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
 import { LOGGED_IN, openApp } from '../testing/testApp'
 import { isCurrent, navChange } from './footer01'
+import Footer01 from './footer01.vue'
+
+/** Per entry: whether it is current, its icon file and whether the publish circle is blue. */
+async function drawn(pagecur: string) {
+  const app = createSSRApp({ render: () => h(Footer01, { pagecur }) })
+  app.provide('app', {})
+  const html = (await renderToString(app)).replace(/ data-v-[a-z0-9]+(="")?/g, '')
+  return [...html.matchAll(/<div class="([^"]*)" data-entry="(\d)">([^]*?)<\/span><\/div>/g)].map(
+    ([, cls, n, inner]) => ({
+      n: Number(n),
+      cur: cls.split(' ').includes('cur'),
+      icon: /src="[^"]*?([\w-]+)\.png"/.exec(inner)?.[1],
+      circleOn: /class="(?=[^"]*\bcircle\b)(?=[^"]*\bon\b)/.test(inner),
+    }),
+  )
+}
 
 describe('bottom bar', () => {
   it.each([
@@ -35,5 +53,25 @@ describe('bottom bar', () => {
     ['6', 5, false],
   ])('pagecur %s marks entry %i current: %s', (cur, n, yes) => {
     expect(isCurrent(cur, n)).toBe(yes)
+  })
+
+  it('with pagecur "3" only the publish entry is current: its circle blue, the other icons plain', async () => {
+    expect(await drawn('3')).toEqual([
+      { n: 1, cur: false, icon: 'recommend', circleOn: false },
+      { n: 2, cur: false, icon: 'hall', circleOn: false },
+      { n: 3, cur: true, icon: 'release', circleOn: true },
+      { n: 4, cur: false, icon: 'lists', circleOn: false },
+      { n: 5, cur: false, icon: 'my', circleOn: false },
+    ])
+  })
+
+  it.each(['1', '5', '0', '6', ''])('with pagecur %j the icons follow the current entry', async (cur) => {
+    const entries = await drawn(cur)
+    expect(entries).toHaveLength(5)
+    for (const e of entries) {
+      const on = String(e.n) === cur
+      expect(e.cur).toBe(on)
+      if (e.n !== 3) expect(e.icon?.endsWith('-cur')).toBe(on)
+    }
   })
 })

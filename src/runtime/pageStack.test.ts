@@ -108,6 +108,30 @@ describe('page stack', () => {
     expect(s.top?.route).toBe('pages/k/k')
   })
 
+  it('the back key pressed while a screen is still loading is asked of that screen', async () => {
+    let loaded: () => void = () => {}
+    const gate = new Promise<void>((resolve) => (loaded = resolve))
+    const slowKeep: RouteEntry = {
+      route: 'pages/k/k',
+      logic: async () => {
+        await gate
+        return { default: { onBackPress: () => true } }
+      },
+      view: async () => ({ default: {} }),
+    }
+    const s = makeStack([slowKeep])
+    const aKeeps = vi.fn(() => false)
+    await s.reLaunch('/pages/a/a')
+    Object.assign(s.top!.def, { onBackPress: aKeeps })
+    const opened = s.navigateTo('/pages/k/k')
+    const back = s.backKey()
+    loaded()
+    expect(await opened).toBe(true)
+    expect(await back).toBe(false)
+    expect(aKeeps).not.toHaveBeenCalled()
+    expect(s.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/k/k'])
+  })
+
   it('stops the timers of a screen when it closes', async () => {
     vi.useFakeTimers()
     const tick = vi.fn()

@@ -85,23 +85,34 @@ export class PageStack {
   }
 
   navigateBack(delta = 1): Promise<boolean> {
-    const run = this.queue.then(() => {
-      if (this.pages.length <= 1) return false
-      const n = Math.min(Math.max(1, delta), this.pages.length - 1)
-      for (let i = 0; i < n; i++) this.close(this.pages.pop() as Page)
-      this.call(this.top, 'onShow')
-      this.emit('back')
-      return true
+    return this.enqueueBack(() => this.back(delta))
+  }
+
+  /**
+   * The back key or back arrow: the screen on top when the key is handled (after any
+   * navigation still loading) may keep itself.
+   */
+  backKey(): Promise<boolean> {
+    return this.enqueueBack(() => {
+      const top = this.top
+      if (top && this.call(top, 'onBackPress') === true) return false
+      return this.back(1)
     })
+  }
+
+  private enqueueBack(fn: () => boolean): Promise<boolean> {
+    const run = this.queue.then(fn)
     this.queue = run.catch(() => undefined)
     return run
   }
 
-  /** The back key or back arrow: the screen may keep itself. */
-  backKey(): Promise<boolean> {
-    const top = this.top
-    if (top && this.call(top, 'onBackPress') === true) return Promise.resolve(false)
-    return this.navigateBack(1)
+  private back(delta: number): boolean {
+    if (this.pages.length <= 1) return false
+    const n = Math.min(Math.max(1, delta), this.pages.length - 1)
+    for (let i = 0; i < n; i++) this.close(this.pages.pop() as Page)
+    this.call(this.top, 'onShow')
+    this.emit('back')
+    return true
   }
 
   pageScroll(scrollTop: number): void {

@@ -49,6 +49,7 @@ function headersOf(res: Response): Record<string, string> {
 export class WebPlatform implements Platform {
   readonly storage = new WebStorage()
   private loadingSeq = 0
+  private modalTurn: Promise<void> = Promise.resolve()
   private loadingToast: { close(): void } | null = null
 
   async request(req: HttpRequest): Promise<HttpResponse> {
@@ -119,7 +120,20 @@ export class WebPlatform implements Platform {
     }
   }
 
-  async showModal(opts: ModalOptions): Promise<boolean> {
+  /**
+   * The kit has one dialog: a second one would take its place and the first one's answer
+   * would never come. Dialogs therefore wait their turn, and each one is answered.
+   */
+  showModal(opts: ModalOptions): Promise<boolean> {
+    const answered = this.modalTurn.then(() => this.openModal(opts))
+    this.modalTurn = answered.then(
+      () => undefined,
+      () => undefined,
+    )
+    return answered
+  }
+
+  private async openModal(opts: ModalOptions): Promise<boolean> {
     const { showConfirmDialog, showDialog } = await loadUi()
     const common = {
       title: opts.title || undefined,
@@ -127,6 +141,8 @@ export class WebPlatform implements Platform {
       confirmButtonText: opts.confirmText,
       cancelButtonText: opts.cancelText,
       className: 'k-modal',
+      // A dialog stays up through a change of screen; only its buttons close it.
+      closeOnPopstate: false,
     }
     const shown = opts.showCancel === false ? showDialog(common) : showConfirmDialog(common)
     return shown.then(

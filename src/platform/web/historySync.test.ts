@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PageStack } from '../../runtime/pageStack'
+import type { RouteEntry } from '../../runtime/registry'
+import type { ScreenDef } from '../../runtime/screen'
+import { HistorySync, type HistoryLike } from './historySync'
+
+/**
+ * A browser's session history: entry 0 is the page the app was opened from. A step made by
+ * a framed page shares the top document's entry, so reaching it fires no popstate.
+ */
+class FakeHistory implements HistoryLike {
+  entries: Array<{ state: unknown; url: string; doc: number }> = [
+    { state: null, url: 'elsewhere', doc: 0 },
+    { state: null, url: '#/', doc: 1 },
+  ]
+  index = 1
+  private docs = 1
+  onPop: (state: unknown) => void = () => {}
+
+  get state(): unknown {
+    return this.entries[this.index].state
+  }
+  pushState(state: unknown, _u: string, url = ''): void {
+    this.entries.splice(this.index + 1)
+    this.entries.push({ state, url, doc: ++this.docs })
+    this.index++
+  }
+  replaceState(state: unknown, _u: string, url = ''): void {
+    this.entries[this.index] = { ...this.entries[this.index], state, url }
+  }
+  go(delta: number): void {
+    setTimeout(() => this.moveTo(this.index + delta), 0)
+  }
+  /** The user's back button. */
+  back(): void {
+    this.go(-1)
+  }
+  /** The framed page navigated: a new step of the same top entry. */
+  frameStep(): void {
+    const cur = this.entries[this.index]
+    this.entries.splice(this.index + 1)
+    this.entries.push({ ...cur })
+    this.index++
+  }
+  private moveTo(to: number): void {
+    const target = Math.max(0, Math.min(this.entries.length - 1, to))
+    const from = this.entries[this.index]
+    this.index = target
+    if (this.entries[target].doc !== from.doc && target > 0) this.onPop(this.entries[target].state)
+  }
+  /** The addresses of the app's entries up to the current one. */
+  trail(): string[] {
+    return this.entries.slice(1, this.index + 1).map((e) => e.url)
+  }
+  get left(): boolean {
+    return this.index === 0
+  }
+}
+
+const screen = (keep = false): ScreenDef => ({ onBackPress: () => keep })
+const routes: RouteEntry[] = ['a', 'b', 'c', 'keep'].map((n) => ({
+  route: `pages/${n}/${n}`,
+  logic: async () => ({ default: screen(n === 'keep') }),
+  view: async () => ({ default: {} }),
+}))
+
+let history: FakeHistory
+let stack: PageStack
+
+async function settle(ms = 0) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await stack.idle()
+  await vi.advanceTimersByTimeAsync(10)
+  await stack.idle()
+}
+
+const hashes = () => stack.pages.map((p) => `#/${p.route}${p.rawQuery ? `?${p.rawQuery}` : ''}`)
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  history = new FakeHistory()
+  stack = new PageStack({ routes, context: () => ({}), log: () => {} })
+  const sync = new HistorySync(history, stack, 500)
+  history.onPop = (state) => sync.onPopState(state)
+  await stack.reLaunch('/pages/a/a')
+  await settle()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('browser history and the page stack', () => {
+  it('follows opens, the app going back, and the browser back button down to leaving the app', async () => {
+    await stack.navigateTo('/pages/b/b?x=1')
+    await stack.navigateTo('/pages/c/c')
+    expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?x=1', '#/pages/c/c'])
+    await stack.navigateBack()
+    await settle()
+    expect(history.trail()).toEqual(hashes())
+    history.back()
+    await settle()
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a'])
+    expect(history.trail()).toEqual(['#/pages/a/a'])
+    history.back()
+    await settle()
+    expect(history.left).toBe(true)
+  })
+
+  it.each([
+    ['a restart', () => stack.reLaunch('/pages/c/c')],
+    ['going back two screens at once', () => stack.navigateBack(2)],
+    ['a replace', () => stack.redirectTo('/pages/c/c')],
+  ])('%s leaves one entry per screen, so one more back leaves the app', async (_n, act) => {
+    await stack.navigateTo('/pages/b/b')
+    await stack.navigateTo('/pages/b/b?y=2')
+    await act()
+    await settle()
+    expect(history.trail()).toEqual(hashes())
+    const below = stack.pages.length - 1
+    for (let i = 0; i < below; i++) {
+      history.back()
+      await settle()
+    }
+    expect(stack.pages).toHaveLength(1)
+    history.back()
+    await settle()
+    expect(history.left).toBe(true)
+  })
+
+  it('a screen that keeps itself on the back button gets its entry back', async () => {
+    await stack.navigateTo('/pages/keep/keep')
+    history.back()
+    await settle()
+    expect(stack.top!.route).toBe('pages/keep/keep')
+    expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/keep/keep'])
+  })
+
+  it('steps made inside a framed page do not strand the app going back', async () => {
+    await stack.navigateTo('/pages/b/b')
+    history.frameStep()
+    history.frameStep()
+    await stack.navigateBack()
+    await settle(2000)
+    expect(history.trail()).toEqual(['#/pages/a/a'])
+    await stack.navigateTo('/pages/c/c')
+    expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/c/c'])
+  })
+
+  it('an address typed into the address bar closes nothing and gives way to the top screen', async () => {
+    await stack.navigateTo('/pages/b/b')
+    // a typed address is a new entry of the page, with no state of ours, and a popstate
+    history.pushState(null, '', '#/pages/c/c')
+    history.onPop(null)
+    await settle()
+    expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(history.entries[history.index].url).toBe('#/pages/b/b')
+  })
+
+  it('an entry left by an earlier run of the app counts as the bottom', async () => {
+    history = new FakeHistory()
+    history.entries[1].state = { korvessa: 'earlier', depth: 3 }
+    stack = new PageStack({ routes, context: () => ({}), log: () => {} })
+    new HistorySync(history, stack)
+    await stack.reLaunch('/pages/b/b')
+    expect(history.trail()).toEqual(['#/pages/b/b'])
+  })
+})
