@@ -1,5 +1,4 @@
 import type { Platform } from '../platform/types'
-import type { Query } from '../runtime/route'
 import type { ScreenDef, ScreenTimers } from '../runtime/screen'
 import type { Base } from './Base'
 
@@ -39,15 +38,9 @@ type Methods = Record<string, (...args: any[]) => any>
 
 export type This<S, M> = S & M & ScreenContext
 
-export interface ScreenOptions<S extends object, M extends Methods> {
+/** The runtime's screen shape, with the state and the methods typed. */
+export type ScreenOptions<S extends object, M extends Methods> = Omit<ScreenDef, 'state' | 'methods'> & {
   state: () => S
-  onLoad?(query: Query): void
-  onShow?(): void
-  onHide?(): void
-  onUnload?(): void
-  onPageScroll?(e: { scrollTop: number }): void
-  onReachBottom?(): void
-  onBackPress?(): boolean | void
   methods?: M
 }
 
