@@ -4,18 +4,19 @@ import { Config } from './common/Config'
 import { startClient } from './common/client'
 import { HistorySync } from './platform/web/historySync'
 import { WebPlatform } from './platform/web/webPlatform'
-import { setStack } from './stackRef'
+import { routes } from './routes'
 
 Config.setHost(__KORVESSA_HOST__ || window.location.origin)
 
 const startHash = window.location.hash.replace(/^#/, '')
 const platform = new WebPlatform()
 const client = startClient(platform, {
+  routes,
+  loadViews: true,
   startUrl: startHash.startsWith('/pages/') ? startHash : undefined,
   log: import.meta.env.DEV ? (line) => console.debug(line) : undefined,
 })
 const { stack } = client
-setStack(stack)
 
 // The address bar follows the top screen; the browser's back button is the back key.
 const historySync = new HistorySync(window.history, stack)
@@ -29,7 +30,9 @@ function dropSplash() {
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
 }
 
-const vue = createApp(App, { stack, onDrawn: dropSplash })
+const vue = createApp(App, { onDrawn: dropSplash })
+// A slip in a template is logged; the frame around the screen (title bar, back, bottom bar) stays.
+vue.config.errorHandler = (err, _instance, info) => console.error(`[view] ${info}:`, err)
 vue.provide('app', client.app)
 vue.mount('#app')
 

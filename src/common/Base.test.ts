@@ -125,7 +125,7 @@ describe('call: one branch per reply, overlay always hidden', () => {
           throw new Error('boom')
         },
       }),
-    ).resolves.toBeUndefined()
+    ).resolves.toBe('failed')
   })
 })
 

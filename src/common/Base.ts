@@ -1,6 +1,7 @@
 import type { HttpResponse, Platform } from '../platform/types'
 import { Config, TIMEOUTS } from './Config'
 import type { ApiReply } from './types'
+import { textOf } from '../runtime/text'
 
 /** What `Base` needs of the page stack. */
 export interface Navigator {
@@ -15,15 +16,35 @@ export interface CallOptions {
   data?: Params
   /** Title of the loading overlay (with the mask) shown while the request runs. */
   loading?: string
+  /** Title of the modal that shows a refusal's `msg` when there is no `refused` handler. */
+  title?: string
   /** A reply with `code` 200. Reading a field of a missing value throws and runs `failed`. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   ok(reply: ApiReply<any>): void
-  /** A reply with any other `code` (also a body that is not a JSON object). */
+  /**
+   * A reply with any other `code` (also a body that is not a JSON object). Without a handler
+   * the modal `title` / `msg` shows; a call without a title shows nothing.
+   */
   refused?(reply: ApiReply): void
-  /** No reply (connection failure, time-out), a JSON null body, or a reply the handler could not read. */
+  /** No reply (connection failure, time-out), a JSON null body, or a reply the handler could not read. Default: `NetFailPrompt`. */
   failed?(err: unknown): void
   /** Checked when the reply arrives: false drops it (a stale page of a list). */
   isCurrent?(): boolean
+}
+
+/** How a call ended: `dropped` when its reply was for nobody (a closed screen, a stale page). */
+export type Outcome = 'ok' | 'refused' | 'failed' | 'dropped'
+
+/** A modal of one of the shapes the screens use: two buttons, one button, own button texts. */
+export interface DialogOptions {
+  title?: string
+  content: unknown
+  /** Default true. */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirm?: () => void
+  cancel?: () => void
 }
 
 /** Parameters whose values never reach the development console. */
@@ -38,7 +59,11 @@ function encodeForm(data: Params): string {
     .join('&')
 }
 
-/** The one request-and-prompt helper of the app. */
+/**
+ * The one request-and-prompt helper of the app. Each screen reaches it through its own
+ * facade (`bind`): the same helper, whose replies, prompts and toasts land nowhere once
+ * that screen has closed.
+ */
 export class Base {
   /** The REST base. */
   readonly url: string
@@ -47,8 +72,21 @@ export class Base {
     readonly platform: Platform,
     private readonly nav: Navigator,
     private readonly log: (line: string) => void = () => {},
+    /** False once the screen this facade belongs to has closed. */
+    private readonly alive: () => boolean = () => true,
   ) {
     this.url = Config.api
+  }
+
+  /** The facade of one screen: everything it would show after `alive` turns false is dropped. */
+  bind(alive: () => boolean): Base {
+    const outer = this.alive
+    return new Base(this.platform, this.nav, this.log, () => outer() && alive())
+  }
+
+  /** False once the screen of this facade has closed. */
+  get open(): boolean {
+    return this.alive()
   }
 
   /**
@@ -98,41 +136,45 @@ export class Base {
 
   /**
    * The request pattern every screen uses: optional overlay, then exactly one of `ok`,
-   * `refused` or `failed`. Never rejects, and always hides the overlay it showed.
+   * `refused` or `failed`. Never rejects, and always hides the overlay it showed. A reply
+   * for a closed screen (or one `isCurrent` turns down) runs nothing.
    */
-  async call(opts: CallOptions): Promise<void> {
+  async call(opts: CallOptions): Promise<Outcome> {
+    if (!this.alive()) return 'dropped'
     if (opts.loading) this.loading({ title: opts.loading, mask: true })
+    const current = () => this.alive() && (!opts.isCurrent || opts.isCurrent())
+    const failed = (err: unknown): Outcome => {
+      this.guard(() => (opts.failed ? opts.failed(err) : this.netFail()), opts.path)
+      return 'failed'
+    }
+    const refused = (reply: ApiReply): Outcome => {
+      this.guard(() => {
+        if (opts.refused) opts.refused(reply)
+        else if (opts.title !== undefined) this.prompt(opts.title, reply.msg)
+      }, opts.path)
+      return 'refused'
+    }
     let res: HttpResponse
     try {
       res = await this.request(opts.path, opts.method, opts.data)
     } catch (err) {
-      if (opts.loading) this.hideLoading()
-      if (opts.isCurrent && !opts.isCurrent()) return
-      this.guard(() => opts.failed?.(err), opts.path)
-      return
+      if (opts.loading) this.platform.hideLoading()
+      return current() ? failed(err) : 'dropped'
     }
-    if (opts.loading) this.hideLoading()
-    if (opts.isCurrent && !opts.isCurrent()) return
+    if (opts.loading) this.platform.hideLoading()
+    if (!current()) return 'dropped'
     const body = res.data
-    if (body === null || body === undefined) {
-      this.guard(() => opts.failed?.(new Error('empty reply')), opts.path)
-      return
-    }
+    if (body === null || body === undefined) return failed(new Error('empty reply'))
     // A text (also an empty body: no JSON at all), a number or an array has no code 200.
-    if (typeof body !== 'object' || Array.isArray(body)) {
-      this.guard(() => opts.refused?.({}), opts.path)
-      return
-    }
+    if (typeof body !== 'object' || Array.isArray(body)) return refused({})
     const reply = body as ApiReply
-    if (Number(reply.code) === 200) {
-      try {
-        opts.ok(reply)
-      } catch (err) {
-        this.log(`[request] ${opts.path}: reply not readable (${String(err)})`)
-        this.guard(() => opts.failed?.(err), opts.path)
-      }
-    } else {
-      this.guard(() => opts.refused?.(reply), opts.path)
+    if (Number(reply.code) !== 200) return refused(reply)
+    try {
+      opts.ok(reply)
+      return 'ok'
+    } catch (err) {
+      this.log(`[request] ${opts.path}: reply not readable (${String(err)})`)
+      return failed(err)
     }
   }
 
@@ -151,27 +193,40 @@ export class Base {
   }
 
   loginPage(): void {
-    void this.nav.navigateTo('/pages/login/login')
+    if (this.alive()) void this.nav.navigateTo('/pages/login/login')
   }
 
   prompt(title: string, text: unknown, confirm: () => void = () => {}, cancel: () => void = () => {}): void {
-    const content = text == null ? '' : String(text)
+    this.dialog({ title, content: text, confirm, cancel })
+  }
+
+  /**
+   * A modal. Its answer runs `confirm` or `cancel`; neither runs, and a modal still waiting for
+   * its turn never shows, once the screen that asked has closed.
+   */
+  dialog(opts: DialogOptions): void {
+    if (!this.alive()) return
+    const { confirm, cancel, content, ...rest } = opts
     void this.platform
-      .showModal({ title, content })
-      .then((ok) => (ok ? confirm() : cancel()))
-      .catch((err) => this.log(`[prompt] ${title}: action failed (${String(err)})`))
+      .showModal({ ...rest, content: textOf(content), isCurrent: this.alive })
+      .then((ok) => {
+        if (!this.alive()) return
+        if (ok) confirm?.()
+        else cancel?.()
+      })
+      .catch((err) => this.log(`[prompt] ${textOf(opts.title)}: action failed (${String(err)})`))
   }
 
   sPrompt(text: unknown): void {
-    this.platform.showToast({ title: text == null ? '' : String(text), icon: 'success' })
+    if (this.alive()) this.platform.showToast({ title: textOf(text), icon: 'success' })
   }
 
   promptInfo(..._ignored: unknown[]): void {
-    this.platform.showToast({ title: '小主,没有更多数据了', icon: 'none' })
+    this.fPrompt('小主,没有更多数据了')
   }
 
   fPrompt(text: unknown): void {
-    this.platform.showToast({ title: text == null ? '' : String(text), icon: 'none' })
+    if (this.alive()) this.platform.showToast({ title: textOf(text), icon: 'none' })
   }
 
   checkPhone(phone: unknown): boolean {
@@ -181,9 +236,10 @@ export class Base {
   }
 
   loading(opts: { title: string; mask: boolean }): void {
-    this.platform.showLoading(opts)
+    if (this.alive()) this.platform.showLoading(opts)
   }
 
+  /** Hides the one overlay, also for a screen that has closed meanwhile. */
   hideLoading(): void {
     this.platform.hideLoading()
   }

@@ -58,16 +58,41 @@ describe('version check at launch', () => {
     expect(app.client.stack.top!.route).toBe('pages/index/index')
   })
 
-  it('restarts on home even when home is already showing (it loads a second time)', async () => {
+  it.each([
+    ['home, logged in', LOGGED_IN, ['pages/index/index'], 0],
+    ['home sending a logged-out user to login', {}, ['pages/login/login'], 1],
+  ])(
+    'no newer version: %s stands as the launch left it, loaded once',
+    async (_n, storage, stack, reminders) => {
+      const app = await openApp('/pages/index/index', {
+        launch: true,
+        storage,
+        script: (s) => s.on('item/appVersion', HOLD),
+      })
+      const loaded = app.client.stack.top!.id
+      app.server.release('item/appVersion', { code: 200, data: 102 })
+      await app.client.launched
+      await app.settle()
+      expect(stackOf(app)).toEqual(stack)
+      expect(app.client.stack.top!.id).toBe(loaded)
+      expect(app.platform.modals.filter((m) => m.content.includes('用户协议和隐私政策'))).toHaveLength(
+        reminders,
+      )
+    },
+  )
+
+  it('no newer version after the user moved on restarts on home', async () => {
     const app = await openApp('/pages/index/index', {
       launch: true,
       storage: LOGGED_IN,
-      script: (s) => s.ok('item/appVersion', 102),
+      script: (s) => s.on('item/appVersion', HOLD),
     })
+    await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
+    app.server.release('item/appVersion', { code: 200, data: 102 })
     await app.client.launched
     await app.settle()
-    expect(app.client.stack.pages).toHaveLength(1)
-    expect(app.client.stack.top!.id).toBeGreaterThan(1)
+    expect(stackOf(app)).toEqual(['pages/index/index'])
+    expect(app.client.stack.top!.id).toBeGreaterThan(2)
   })
 
   it('keeps a deep-linked screen and its query when no newer version exists', async () => {

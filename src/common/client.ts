@@ -1,10 +1,13 @@
 import type { Platform } from '../platform/types'
 import { PageStack } from '../runtime/pageStack'
 import { parseUrl } from '../runtime/route'
-import { ENTRY_ROUTE, routes } from '../runtime/registry'
+import type { RouteEntry } from '../runtime/routeEntry'
+import type { ScreenTimers } from '../runtime/screenDef'
+import { ActionLock, type LockOptions } from './actionLock'
 import { onLaunch } from './appLaunch'
 import { Base } from './Base'
-import type { AppServices, Nav } from './screen'
+import type { AppServices, Leave, Nav } from './defineScreen'
+import { ListPaging, type ListHost, type ListOptions } from './listPaging'
 
 export interface Client {
   app: AppServices
@@ -16,30 +19,104 @@ export interface Client {
 }
 
 export interface ClientOptions {
+  /** The registered screens; the first is the entry screen. */
+  routes: readonly RouteEntry[]
   /** The address the app was opened on ("/pages/login/login?code=..."); the entry when absent or unknown. */
   startUrl?: string
   log?: (line: string) => void
   /** Skip the launch-time version check (tests of single screens). */
   skipLaunch?: boolean
+  /** Load each screen's template before it opens (the web build). */
+  loadViews?: boolean
+}
+
+export const LOGIN_ROUTE = 'pages/login/login'
+
+/**
+ * The phone as one screen sees it: every call goes to the app's platform, and the local
+ * pictures the screen picks or downloads are let go when it closes.
+ */
+function screenPlatform(platform: Platform, timers: ScreenTimers): Platform {
+  const held = new Set<string>()
+  timers.onClose(() => {
+    for (const path of held) platform.releaseFile(path)
+    held.clear()
+  })
+  const keep = (path: string) => {
+    if (timers.closed) platform.releaseFile(path)
+    else held.add(path)
+  }
+  const own: Partial<Platform> = {
+    chooseImage: (opts) =>
+      platform.chooseImage(opts).then((paths) => {
+        for (const p of paths) keep(p)
+        return paths
+      }),
+    download: (url, timeout) =>
+      platform.download(url, timeout).then((res) => {
+        if (res?.tempFilePath) keep(res.tempFilePath)
+        return res
+      }),
+    releaseFile: (path) => {
+      held.delete(path)
+      platform.releaseFile(path)
+    },
+  }
+  return new Proxy(platform, {
+    get(target, prop, receiver) {
+      if (prop in own) return own[prop as keyof Platform]
+      const value = Reflect.get(target, prop, receiver)
+      return typeof value === 'function' ? value.bind(target) : value
+    },
+  })
 }
 
 /** Starts the client: one Base, the page stack, the version check and the first screen. */
-export function startClient(platform: Platform, opts: ClientOptions = {}): Client {
+export function startClient(platform: Platform, opts: ClientOptions): Client {
   const log = opts.log ?? (() => {})
   const services = {} as AppServices
+  const entryRoute = opts.routes[0].route
   const stack = new PageStack({
-    routes,
+    routes: opts.routes,
+    loadViews: opts.loadViews,
     log: (...args) => log(args.map(String).join(' ')),
-    context: ({ route, timers }) => ({
-      $base: services.base,
-      $nav: services.nav,
-      $platform: services.platform,
-      $app: services,
-      $timer: timers,
-      $delay: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      $closed: () => timers.closed,
-      $route: route,
-    }),
+    loadFailed: () => services.base.netFail(),
+    context: ({ route, timers, isTop }) => {
+      const lists = new Map<string, ListPaging>()
+      const locks = new Map<string, ActionLock>()
+      const open = () => !timers.closed
+      return {
+        $base: services.base.bind(open),
+        $nav: services.nav,
+        $platform: screenPlatform(services.platform, timers),
+        $app: services,
+        $timer: timers,
+        $delay: (fn: () => void, ms: number) => setTimeout(fn, ms),
+        $leave: (to: Leave, ms: number) => {
+          if ('restart' in to) {
+            setTimeout(() => void services.nav.reLaunch(to.restart), ms)
+            return
+          }
+          timers.setTimeout(() => {
+            if (!isTop()) return
+            if ('back' in to) void services.nav.navigateBack()
+            else void services.nav.redirectTo(to.replace)
+          }, ms)
+        },
+        $closed: () => timers.closed,
+        $list(this: ListHost, o: ListOptions) {
+          let list = lists.get(o.listField)
+          if (!list) lists.set(o.listField, (list = new ListPaging(this, o)))
+          return list.use(o)
+        },
+        $lock(this: Record<string, unknown>, name: string, o: LockOptions = {}) {
+          let lock = locks.get(name)
+          if (!lock) locks.set(name, (lock = new ActionLock(this, timers, o)))
+          return lock.use(o)
+        },
+        $route: route,
+      }
+    },
   })
   const nav: Nav = {
     navigateTo: (url) => stack.navigateTo(url),
@@ -49,13 +126,22 @@ export function startClient(platform: Platform, opts: ClientOptions = {}): Clien
   }
   services.nav = nav
   services.platform = platform
+  services.stack = stack
   services.base = new Base(platform, nav, log)
 
   const start = opts.startUrl ? parseUrl(opts.startUrl, stack.isRoute) : null
-  const deepLink = !!start && start.route !== ENTRY_ROUTE
+  const startRoute = start ? start.route : entryRoute
+  // Where the launch put the user: the screen it opened, or the login screen that a home
+  // screen sent a logged-out user to.
+  const standsAsLaunched = () => {
+    const pages = stack.pages
+    if (pages.length !== 1) return false
+    const r = pages[0].route
+    return r === startRoute || (startRoute === entryRoute && r === LOGIN_ROUTE)
+  }
   let started: Promise<boolean> = Promise.resolve(false)
   const settled = () => started.then(() => stack.idle())
-  const launched = opts.skipLaunch ? Promise.resolve() : onLaunch(services, deepLink, settled)
-  started = stack.reLaunch(start ? (opts.startUrl as string) : `/${ENTRY_ROUTE}`)
+  const launched = opts.skipLaunch ? Promise.resolve() : onLaunch(services, standsAsLaunched, settled)
+  started = stack.reLaunch(start ? (opts.startUrl as string) : `/${entryRoute}`)
   return { app: services, stack, started, launched }
 }

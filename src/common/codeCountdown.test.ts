@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { ScreenTimers } from '../runtime/screen'
+import { ScreenTimers } from '../runtime/screenDef'
 import { countdownLabel, countdownState, startCountdown } from './codeCountdown'
 
 afterEach(() => vi.useRealTimers())

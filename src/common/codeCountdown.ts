@@ -1,4 +1,4 @@
-import type { ScreenTimers } from '../runtime/screen'
+import type { ScreenTimers } from '../runtime/screenDef'
 
 /**
  * The SMS-code button with its 60-second lock, shared by every screen that sends a code

@@ -1,32 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
-import { FAIL, HOLD, openApp, type SeenRequest, type TestApp } from '../testing/testApp'
-import { ListPaging, type PagingOptions } from './listPaging'
+import { FAIL, HOLD, openApp, type SeenRequest } from '../testing/testApp'
+import type { ListOptions } from './listPaging'
 
-type Vm = {
-  pageNum: number
-  pageSize: number
-  isHave: number
-  rows: unknown[]
-  $base: TestApp['client']['app']['base']
-}
+const askOf = ({ paged, pageNum, pageSize }: { paged: boolean; pageNum: number; pageSize: number }) =>
+  paged ? { pageNum, pageSize, userId: 'u' } : { userId: 'u' }
 
-async function setup(opts: Partial<PagingOptions> = {}) {
+/** A list on a screen of the test app, with the usual paging fields. */
+async function setup(opts: Partial<ListOptions> = {}) {
   const app = await openApp('/pages/my/protocol/protocol')
-  const vm = reactive({
-    pageNum: 1,
-    pageSize: 15,
-    isHave: 0,
-    rows: [] as unknown[],
-    $base: app.client.app.base,
-  }) as Vm
-  const paging = ListPaging.of(vm, {
-    listField: 'rows',
-    path: 'l',
-    refusedTitle: '错误提示',
-    params: ({ paged, pageNum, pageSize }) => (paged ? { pageNum, pageSize, userId: 'u' } : { userId: 'u' }),
-    ...opts,
-  })
+  const vm = app.vm
+  Object.assign(vm, { pageNum: 1, pageSize: 15, isHave: 0, rows: [] as unknown[] })
+  const paging = vm.$list({ listField: 'rows', path: 'l', title: '错误提示', params: askOf, ...opts })
   return { app, vm, paging }
 }
 
@@ -101,13 +85,11 @@ describe('list paging', () => {
 
   it('drops a page that arrives after its screen closed, overlay hidden all the same', async () => {
     const { app, vm, paging } = await setup({ loading: '数据加载中' })
-    let closed = false
-    Object.assign(vm, { $closed: () => closed })
     app.server.on('l', HOLD)
     const done = paging.reload()
-    closed = true
+    await app.client.app.nav.reLaunch('/pages/privacy/privacy')
     app.server.release('l', page(1))
-    await done
+    expect(await done).toBe('dropped')
     expect(vm.rows).toEqual([])
     expect(app.platform.loading).toBeNull()
   })
@@ -134,6 +116,117 @@ describe('list paging', () => {
     await paging.next()
     expect(vm.isHave).toBe(2)
     expect(app.platform.toasts).toEqual([])
+  })
+
+  it('a refused first page stays on page 1; a refused later page steps back', async () => {
+    const { app, vm, paging } = await setup()
+    app.server.on('l', { code: 500, msg: '忙' })
+    await paging.reload()
+    expect(vm.pageNum).toBe(1)
+    app.server.on('l', page(1))
+    await paging.reload()
+    app.server.on('l', { code: 500, msg: '忙' })
+    await paging.next()
+    expect(vm.pageNum).toBe(1)
+  })
+
+  it.each([
+    ['a null row', [{ id: 1 }, null, { id: 2 }]],
+    ['a number', [{ id: 1 }, 7]],
+    ['a text', ['x']],
+    ['a list', [[{ id: 1 }]]],
+  ])('a page holding %s runs the failure branch and adds nothing', async (_n, list) => {
+    const { app, vm, paging } = await setup()
+    app.server.on('l', { code: 200, data: { list } })
+    expect(await paging.reload()).toBe('failed')
+    expect(vm.rows).toEqual([])
+    expect(vm.pageNum).toBe(0)
+    expect(app.platform.lastModal()).toMatchObject({
+      title: '温馨提示',
+      content: '请求超时,或网络信号不好......',
+    })
+  })
+
+  it('two lists of one screen each load their own path into their own rows', async () => {
+    const { app, vm, paging } = await setup()
+    const other = vm.$list({ listField: 'others', path: 'm', title: 'x', params: () => ({ k: 1 }) })
+    app.server.on('l', page(1)).on('m', page(2, 3))
+    await Promise.all([paging.reload(), other.reload()])
+    expect(app.server.paths()).toEqual(['l', 'm'])
+    expect(vm.rows).toEqual([{ id: 1 }])
+    expect(vm.others).toEqual([{ id: 2 }, { id: 3 }])
+    // the same list asked again keeps its own options
+    expect(vm.$list({ listField: 'rows', path: 'l', params: askOf })).toBe(paging)
+  })
+
+  it('a tab switch is a new load: the page of the tab left lands nowhere, the block follows the tab shown', async () => {
+    const { app, vm } = await setup()
+    vm.tab = 0
+    const list = () =>
+      vm.$list({
+        listField: 'rows',
+        path: 'tabbed',
+        params: () => ({ status: vm.tab }),
+      })
+    app.server.on('tabbed', HOLD)
+    const left = list().reload()
+    vm.tab = 1
+    const shown = list().reload()
+    expect(app.server.calls('tabbed').map((c: SeenRequest) => c.params)).toEqual([
+      { status: '0' },
+      { status: '1' },
+    ])
+    app.server.release('tabbed', page(1, 2))
+    app.server.release('tabbed', page())
+    expect(await left).toBe('dropped')
+    await shown
+    expect(vm.rows).toEqual([])
+    expect(vm.isHave).toBe(2)
+    vm.tab = 0
+    app.server.on('tabbed', page(5))
+    await list().reload()
+    expect(vm.isHave).toBe(0)
+    expect(vm.rows).toEqual([{ id: 5 }])
+  })
+
+  it('a list whose own check turns a reply down drops it (a tab no longer shown)', async () => {
+    let shown = true
+    const { app, vm, paging } = await setup({ isCurrent: () => shown })
+    app.server.on('l', HOLD)
+    const done = paging.reload()
+    shown = false
+    app.server.release('l', page(1))
+    expect(await done).toBe('dropped')
+    expect(vm.rows).toEqual([])
+  })
+
+  it('options: own counter and flag, row transform, total, a later empty page kept without a toast, rows replaced on reload', async () => {
+    const totals: unknown[] = []
+    const { app, vm, paging } = await setup({
+      counter: 'blackhouseNum',
+      emptyField: 'isRecord',
+      filledValue: 1,
+      emptyLater: 'keep',
+      clearOnReload: false,
+      row: (r) => ({ ...r, seen: true }),
+      onPage: (p) => totals.push(p.total),
+    })
+    app.server.on('l', { code: 200, data: { list: [{ id: 1 }], total: 9 } })
+    await paging.reload()
+    expect(vm.isRecord).toBe(1)
+    expect(vm.rows).toEqual([{ id: 1, seen: true }])
+    app.server.on('l', page())
+    await paging.next()
+    expect(vm.blackhouseNum).toBe(2)
+    expect(app.platform.toasts).toEqual([])
+    expect(vm.pageNum).toBe(1)
+    app.server.on('l', HOLD)
+    const again = paging.reload()
+    expect(vm.rows).toHaveLength(1)
+    app.server.release('l', page(7))
+    await again
+    expect(vm.rows).toEqual([{ id: 7, seen: true }])
+    expect(totals).toEqual([9, undefined, undefined])
   })
 
   it('the overlay comes and goes with each page', async () => {

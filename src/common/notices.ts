@@ -1,7 +1,7 @@
 import type { Platform, SocketHandle } from '../platform/types'
 import type { Base } from './Base'
 import { Config, TIMEOUTS } from './Config'
-import type { AppServices } from './screen'
+import type { AppServices } from './defineScreen'
 
 /** The stored flag each notice type sets (`NoticeFlags`); other types only show their toast. */
 export const NOTICE_FLAGS: Readonly<Record<number, string>> = { 1: 'shenhe', 2: 'renwu', 3: 'jubao' }

@@ -5,6 +5,7 @@
  * (`Config.httpImg` + path: step pictures and proof screenshots) or by its bare path
  * (review evidence, report and plea pictures).
  */
+import { isHttpAddress } from '../platform/address'
 import type { Platform } from '../platform/types'
 import { Config, TIMEOUTS } from './Config'
 import type { UploadReply } from './types'
@@ -99,7 +100,6 @@ export function barePath(address: string): string {
  * picture picked on this device. Anything else draws nothing ("").
  */
 export function drawable(src: unknown): string {
-  if (typeof src !== 'string') return ''
-  const text = src.trim()
-  return /^(https?:\/\/[^/\s]|blob:)/i.test(text) ? text : ''
+  if (isHttpAddress(src)) return src
+  return typeof src === 'string' && /^blob:/i.test(src) ? src : ''
 }

@@ -1,4 +1,4 @@
-import type { Nav } from '../common/screen'
+import type { Nav } from '../common/defineScreen'
 
 export interface FooterEntry {
   n: number

@@ -72,6 +72,11 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /**
+   * Asked when the dialog's turn comes: false drops it unshown (its screen has closed), and
+   * the answer is then false.
+   */
+  isCurrent?: () => boolean
 }
 
 export interface ToastOptions {
@@ -125,6 +130,8 @@ export interface Platform {
   /** Resolves with local file addresses; rejects when the pick is cancelled or fails. */
   chooseImage(opts: ChooseImageOptions): Promise<string[]>
   saveImageToAlbum(filePath: string): Promise<void>
+  /** Lets go of a local file that `chooseImage` or `download` made; other addresses are left alone. */
+  releaseFile(filePath: string): void
   setClipboard(text: string): Promise<void>
   /** Pays an order string through the payment service. */
   pay(orderInfo: string): Promise<void>

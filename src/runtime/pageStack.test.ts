@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageStack } from './pageStack'
-import type { RouteEntry } from './registry'
+import type { RouteEntry } from './routeEntry'
 import { buildUrl, parseQuery } from './route'
-import type { ScreenDef } from './screen'
+import type { ScreenDef } from './screenDef'
 
 const events: string[] = []
 

@@ -1,7 +1,7 @@
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { parseUrl, type ParsedUrl, type Query } from './route'
-import { ScreenTimers, type ScreenDef } from './screen'
-import type { RouteEntry } from './registry'
+import { ScreenTimers, type ScreenDef } from './screenDef'
+import type { RouteEntry } from './routeEntry'
 
 export type NavKind = 'open' | 'replace' | 'restart' | 'back'
 
@@ -12,6 +12,8 @@ export interface Page {
   readonly rawQuery: string
   readonly entry: RouteEntry
   readonly def: ScreenDef
+  /** The screen's template, when the stack loads templates (the web build). */
+  readonly view: Component | null
   readonly timers: ScreenTimers
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly vm: any
@@ -20,8 +22,12 @@ export interface Page {
 export interface PageStackOptions {
   routes: readonly RouteEntry[]
   /** Builds the context fields ($base, $nav, ...) that every screen instance carries. */
-  context(page: { route: string; query: Query; timers: ScreenTimers }): object
+  context(page: { route: string; query: Query; timers: ScreenTimers; isTop(): boolean }): object
   log?: (...args: unknown[]) => void
+  /** Load each screen's template with its logic before it opens (the web build does). */
+  loadViews?: boolean
+  /** A screen's code or template could not be loaded (a bad network): nothing opened. */
+  loadFailed?(route: string): void
 }
 
 type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPageScroll' | 'onReachBottom' | 'onBackPress'
@@ -71,13 +77,29 @@ export class PageStack {
     return () => this.listeners.delete(fn)
   }
 
-  /** Opens a screen on top. Resolves false when the address names no registered screen. */
+  /**
+   * Opens a screen on top. Resolves false when the address names no registered screen, and
+   * when a screen this one asked for is still opening (a double tap opens one screen).
+   */
   navigateTo(url: string): Promise<boolean> {
-    return this.enqueue(url, 'open')
+    return this.once(url, 'open')
   }
-  /** Replaces the current screen. */
+  /** Replaces the current screen; like an open, one at a time from the same screen. */
   redirectTo(url: string): Promise<boolean> {
-    return this.enqueue(url, 'replace')
+    return this.once(url, 'replace')
+  }
+
+  /** Screens (by page id) that have an open or replace on its way. */
+  private readonly opening = new Set<number>()
+
+  private once(url: string, kind: 'open' | 'replace'): Promise<boolean> {
+    const from = this.top?.id
+    if (from === undefined) return this.enqueue(url, kind)
+    if (this.opening.has(from)) return Promise.resolve(false)
+    this.opening.add(from)
+    const run = this.enqueue(url, kind)
+    void run.finally(() => this.opening.delete(from)).catch(() => undefined)
+    return run
   }
   /** Closes every screen and opens this one. */
   reLaunch(url: string): Promise<boolean> {
@@ -149,13 +171,21 @@ export class PageStack {
     }
     const entry = this.byRoute.get(parsed.route) as RouteEntry
     let def: ScreenDef
+    let view: Component | null = null
     try {
-      def = (await entry.logic()).default
+      // Both are asked for together; a loader that failed is asked again on the next open.
+      const [logic, template] = await Promise.all([
+        entry.logic(),
+        this.opts.loadViews ? entry.view() : Promise.resolve(null),
+      ])
+      def = logic.default
+      view = template ? markRaw(template.default) : null
     } catch (err) {
       this.log(`[nav] screen ${parsed.route} failed to load`, err)
+      this.opts.loadFailed?.(parsed.route)
       return false
     }
-    const page = this.create(parsed, entry, def)
+    const page = this.create(parsed, entry, def, view)
     if (kind === 'open') {
       this.call(this.top, 'onHide')
     } else if (kind === 'replace') {
@@ -171,9 +201,15 @@ export class PageStack {
     return true
   }
 
-  private create(parsed: ParsedUrl, entry: RouteEntry, def: ScreenDef): Page {
+  private create(parsed: ParsedUrl, entry: RouteEntry, def: ScreenDef, view: Component | null): Page {
     const timers = new ScreenTimers()
-    const context = this.opts.context({ route: parsed.route, query: parsed.query, timers })
+    const id = this.nextId++
+    const context = this.opts.context({
+      route: parsed.route,
+      query: parsed.query,
+      timers,
+      isTop: () => this.top?.id === id,
+    })
     const raw: Record<string, unknown> = { ...(def.state ? def.state() : {}) }
     for (const [k, v] of Object.entries(context)) raw[k] = typeof v === 'object' && v ? markRaw(v) : v
     const vm = reactive(raw)
@@ -181,12 +217,13 @@ export class PageStack {
       raw[name] = (...args: unknown[]) => fn.apply(vm, args)
     }
     return {
-      id: this.nextId++,
+      id,
       route: parsed.route,
       query: parsed.query,
       rawQuery: parsed.rawQuery,
       entry,
       def,
+      view,
       timers,
       vm,
     }

@@ -4,6 +4,8 @@
  * and a value that is not valid percent-encoding is read as it stands, so plain values
  * written by the server arrive unchanged.
  */
+import { textOf } from './text'
+
 export type Query = Record<string, string>
 
 export interface ParsedUrl {
@@ -49,9 +51,7 @@ export function buildUrl(
   route: string,
   params: Record<string, string | number | boolean | null | undefined> = {},
 ): string {
-  const pairs = Object.entries(params).map(
-    ([k, v]) => `${k}=${encodeURIComponent(v == null ? '' : String(v))}`,
-  )
+  const pairs = Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(textOf(v))}`)
   const path = route.startsWith('/') ? route : `/${route}`
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }

@@ -4,6 +4,7 @@ import type { ApiReply } from '../common/types'
 import { MemoryPlatform } from '../platform/memory/memoryPlatform'
 import type { HttpRequest, HttpResponse, StoredValue } from '../platform/types'
 import { parseQuery } from '../runtime/route'
+import { routes } from '../routes'
 
 /** One request as the scripted server saw it. */
 export interface SeenRequest {
@@ -128,6 +129,8 @@ export interface TestAppOptions {
   script?: (server: ScriptedServer) => void
   /** Run the launch-time version check too. */
   launch?: boolean
+  /** Load each screen's template too, as the web build does. */
+  loadViews?: boolean
 }
 
 /** A client on the memory platform, started on one screen address. */
@@ -136,7 +139,12 @@ export async function openApp(url: string, opts: TestAppOptions = {}): Promise<T
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.set(k, v)
   const server = new ScriptedServer(platform)
   opts.script?.(server)
-  const client = startClient(platform, { startUrl: url, skipLaunch: !opts.launch })
+  const client = startClient(platform, {
+    routes,
+    startUrl: url,
+    skipLaunch: !opts.launch,
+    loadViews: opts.loadViews,
+  })
   const app: TestApp = {
     platform,
     server,

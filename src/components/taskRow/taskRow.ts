@@ -1,7 +1,8 @@
 import type { Base } from '../../common/Base'
-import type { Nav } from '../../common/screen'
+import type { Nav } from '../../common/defineScreen'
 import type { TaskRow } from '../../common/types'
 import { buildUrl } from '../../runtime/route'
+import { textOf } from '../../runtime/text'
 
 /** A row has a top placement when `stick` is the JSON true or the number 1. */
 export function isStick(row: Pick<TaskRow, 'stick'>): boolean {
@@ -19,12 +20,11 @@ export function toTaskDetails(
   residual: unknown,
 ): void {
   if (ctx.$base.isLogin()) {
-    const text = (v: unknown) => (v == null ? '' : String(v))
     void ctx.$nav.navigateTo(
       buildUrl('/pages/index/taskDetails/taskDetails', {
-        taskId: text(id),
-        used: text(used),
-        residual: text(residual),
+        taskId: textOf(id),
+        used: textOf(used),
+        residual: textOf(residual),
       }),
     )
   } else {

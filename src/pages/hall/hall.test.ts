@@ -147,12 +147,10 @@ describe('what the hall and the type list show', () => {
   const sorted = (at: number[]) => !at.includes(-1) && at.every((n, i) => i === 0 || at[i - 1] < n)
   const EMPTY = { code: 200, data: { list: [] } }
 
-  it('hall: head, panel, rows with the tag, "已经到底了", the bar; the panel lists the types', async () => {
+  it('hall: head, panel, rows with the tag, "已经到底了" (the frame adds the bar); the panel lists the types', async () => {
     const app = await hall()
     const html = await render(app, HallView)
-    const at = ['>类型<', 'class="dropdown', '>t<', '>置顶<', '>已经到底了<', 'class="footer01'].map((t) =>
-      html.indexOf(t),
-    )
+    const at = ['>类型<', 'class="dropdown', '>t<', '>置顶<', '>已经到底了<'].map((t) => html.indexOf(t))
     expect(sorted(at)).toBe(true)
     expect(html).not.toContain('暂无记录')
     expect(html).toContain(`<img src="${Config.httpImg}seed/type1.png"`)
@@ -173,7 +171,7 @@ describe('what the hall and the type list show', () => {
     await app.client.app.nav.navigateBack()
     await app.settle()
     const html = await render(app, HallView)
-    const at = ['class="list', '暂无记录', '>已经到底了<', 'class="footer01'].map((t) => html.indexOf(t))
+    const at = ['class="list', '暂无记录', '>已经到底了<'].map((t) => html.indexOf(t))
     expect(sorted(at)).toBe(true)
   })
 

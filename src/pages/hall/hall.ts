@@ -1,9 +1,11 @@
-import { ListPaging } from '../../common/listPaging'
-import { defineScreen } from '../../common/screen'
+import type { Outcome } from '../../common/Base'
+import type { ListPaging } from '../../common/listPaging'
+import { defineScreen } from '../../common/defineScreen'
 import { flattenTypes, parseTypeGroups, type TaskType } from '../../common/taskTypes'
 import type { TaskRow } from '../../common/types'
 import { toTaskDetails } from '../../components/taskRow/taskRow'
 import { buildUrl } from '../../runtime/route'
+import { textOf } from '../../runtime/text'
 import { storedUserId } from '../../common/loginState'
 
 /** The task hall: all open tasks, and a dropdown of the task types. */
@@ -35,18 +37,18 @@ const screen = defineScreen({
     },
 
     paging(): ListPaging {
-      return ListPaging.of(this, {
+      return this.$list({
         listField: 'typeList',
         path: 'taskStick/queryUnTaskStick',
         loading: '数据加载中',
-        refusedTitle: '错误提示',
+        title: '错误提示',
         params: ({ paged, pageNum, pageSize }) =>
           paged ? { pageNum, pageSize, userId: this.userId() } : { userId: this.userId() },
       })
     },
 
     /** Starts the list again from its first page. */
-    reqHall(): Promise<void> {
+    reqHall(): Promise<Outcome> {
       return this.paging().reload()
     },
 
@@ -59,8 +61,6 @@ const screen = defineScreen({
         ok: (reply) => {
           this.hallList = flattenTypes(parseTypeGroups(reply.data))
         },
-        refused: () => {},
-        failed: () => this.$base.netFail(),
       })
     },
 
@@ -71,7 +71,7 @@ const screen = defineScreen({
     /** Opens the type list of one type; the dropdown closes once it stands. */
     screen(type: unknown): void {
       void this.$nav
-        .navigateTo(buildUrl('/pages/hall/itemType/itemType', { taskType: type == null ? '' : String(type) }))
+        .navigateTo(buildUrl('/pages/hall/itemType/itemType', { taskType: textOf(type) }))
         .then((ok) => {
           if (ok) this.arrow = false
         })

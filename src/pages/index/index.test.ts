@@ -298,7 +298,7 @@ describe('home: what it shows', () => {
   /** Where each text stands in the page, -1 when it is missing. */
   const at = (html: string, texts: string[]) => texts.map((t) => html.indexOf(t))
 
-  it('search bar, banners, entries, news, rows, then the bar; a top-placed row shows no tag', async () => {
+  it('search bar, banners, entries, news, rows, then the blank space above the bar; a top-placed row shows no tag', async () => {
     const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
     const html = await render(app)
     const order = at(html, [
@@ -311,7 +311,7 @@ describe('home: what it shows', () => {
       '>邀请好友<',
       'class="news',
       '任务1<',
-      'class="footer01',
+      'class="blank',
     ])
     expect(order).not.toContain(-1)
     expect(order).toEqual([...order].sort((a, b) => a - b))
@@ -331,7 +331,7 @@ describe('home: what it shows', () => {
     const html = await render(app)
     expect(html).toMatch(/class="empty"[^>]*><img src="[^"]*empty\.png"[^>]*><p[^>]*>暂无记录<\/p>/)
     expect(html.indexOf('暂无记录')).toBeGreaterThan(html.indexOf('class="list'))
-    expect(html.indexOf('暂无记录')).toBeLessThan(html.indexOf('class="footer01'))
+    expect(html.indexOf('暂无记录')).toBeLessThan(html.indexOf('class="blank'))
     app.server.ok('taskStick/queryTaskStick', { list: rows(1, 2) })
     app.vm.searchs()
     await app.settle()

@@ -1,13 +1,15 @@
 import { toRaw } from 'vue'
 import { Config } from '../../common/Config'
-import { ListPaging } from '../../common/listPaging'
+import type { Outcome } from '../../common/Base'
+import { rowsOf, isRow, type ListPaging } from '../../common/listPaging'
 import { noticesOf } from '../../common/notices'
-import { defineScreen } from '../../common/screen'
+import { defineScreen } from '../../common/defineScreen'
 import { VIDEO_TYPES } from '../../common/taskTypes'
 import type { TaskRow } from '../../common/types'
 import { toTaskDetails } from '../../components/taskRow/taskRow'
 import { buildUrl } from '../../runtime/route'
 import { storedUserId } from '../../common/loginState'
+import { textOf } from '../../runtime/text'
 
 /** One banner of "wheelPlant/findAll". */
 export interface BannerRow {
@@ -74,11 +76,11 @@ const screen = defineScreen({
 
     /** The list's pages: the search text and the city go with every page. */
     paging(): ListPaging {
-      return ListPaging.of(this, {
+      return this.$list({
         listField: 'testlist',
         path: 'taskStick/queryTaskStick',
         loading: '数据加载中',
-        refusedTitle: '提示1',
+        title: '提示1',
         params: ({ paged, pageNum, pageSize }) =>
           paged
             ? { pageNum, pageSize, userId: this.userId(), city: this.city, content: this.content }
@@ -87,7 +89,7 @@ const screen = defineScreen({
     },
 
     /** Starts the list again from its first page. */
-    reqHall(): Promise<void> {
+    reqHall(): Promise<Outcome> {
       return this.paging().reload()
     },
 
@@ -95,12 +97,12 @@ const screen = defineScreen({
       void this.$base.call({
         path: 'wheelPlant/findAll',
         method: 'GET',
+        title: '提示3',
         ok: (reply) => {
-          if (!Array.isArray(reply.data)) throw new TypeError('banners are not a list')
-          this.bannerimgs = reply.data as BannerRow[]
+          if (!Array.isArray(reply.data) || !reply.data.every(isRow))
+            throw new TypeError('banners are not rows')
+          this.bannerimgs = reply.data as unknown as BannerRow[]
         },
-        refused: (reply) => this.$base.prompt('提示3', reply.msg),
-        failed: () => this.$base.netFail(),
       })
     },
 
@@ -110,12 +112,10 @@ const screen = defineScreen({
         method: 'GET',
         data: { token: this.userId() },
         loading: '请求中',
+        title: '提示4',
         ok: (reply) => {
-          const code = reply.data.promotNum
-          this.promotNum = code == null ? '' : String(code)
+          this.promotNum = textOf(reply.data.promotNum)
         },
-        refused: (reply) => this.$base.prompt('提示4', reply.msg),
-        failed: () => this.$base.netFail(),
       })
     },
 
@@ -123,13 +123,10 @@ const screen = defineScreen({
       void this.$base.call({
         path: 'message/roll',
         method: 'GET',
+        title: '提示2',
         ok: (reply) => {
-          const rows = reply.data.list
-          if (!Array.isArray(rows)) throw new TypeError('roll is not a list')
-          this.msg = rows as MessageRow[]
+          this.msg = rowsOf(reply.data) as MessageRow[]
         },
-        refused: (reply) => this.$base.prompt('提示2', reply.msg),
-        failed: () => this.$base.netFail(),
       })
     },
 

@@ -1,6 +1,7 @@
 import { countdownRunning, countdownState, startCountdown } from '../../common/codeCountdown'
 import { Config } from '../../common/Config'
-import { defineScreen } from '../../common/screen'
+import { defineScreen } from '../../common/defineScreen'
+import { isHttpAddress } from '../../platform/address'
 import { failureText } from '../../platform/types'
 import { closeNotices } from '../../common/notices'
 import { writeLoginState } from '../../common/loginState'
@@ -65,17 +66,16 @@ export default defineScreen({
       this.superNum = query.code
     }
     if (query.up !== undefined && query.up.trim() !== '' && Number(query.up) === 1) {
-      void this.$platform
-        .showModal({
-          title: '版本更新',
-          content: '有新的版本发布,是否进行版本升级?',
-          confirmText: '立即更新',
-          cancelText: '暂不更新',
-        })
-        .then((confirmed) => {
+      this.$base.dialog({
+        title: '版本更新',
+        content: '有新的版本发布,是否进行版本升级?',
+        confirmText: '立即更新',
+        cancelText: '暂不更新',
+        confirm: () => {
           const url = installerUrl()
-          if (confirmed && /^https?:\/\//i.test(url)) this.$platform.openURL(url)
-        })
+          if (isHttpAddress(url)) this.$platform.openURL(url)
+        },
+      })
     } else {
       this.$base.prompt('温馨提示', '请点击仔细阅读本页面底部的用户协议和隐私政策')
     }
@@ -119,7 +119,7 @@ export default defineScreen({
           writeLoginState(this.$platform.storage, userId)
           void this.$nav.reLaunch('/pages/index/index')
         },
-        refused: (reply) => base.prompt('提示', reply.msg),
+        title: '提示',
         failed: (err) => base.prompt('温馨提示', loginFailureText(err)),
       })
     },
@@ -138,8 +138,7 @@ export default defineScreen({
           const code = reply.data
           this.captchaCode = typeof code === 'string' || typeof code === 'number' ? code : ''
         },
-        refused: (reply) => base.prompt('提示', reply.msg),
-        failed: () => base.netFail(),
+        title: '提示',
       })
     },
 
@@ -170,8 +169,7 @@ export default defineScreen({
           superNum: this.superNum,
         },
         ok: () => this.login(),
-        refused: (reply) => base.prompt('提示', reply.msg),
-        failed: () => base.netFail(),
+        title: '提示',
       })
     },
 
@@ -191,8 +189,7 @@ export default defineScreen({
         method: 'GET',
         data: { phone: this.phone, password: this.loginpw, code: this.captcha, code1: this.captchaCode },
         ok: () => this.login(),
-        refused: (reply) => base.prompt('提示', reply.msg),
-        failed: () => base.netFail(),
+        title: '提示',
       })
     },
   },

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen'
+import { defineScreen } from '../../common/defineScreen'
 
 /** A screen that shows only its window title. */
 export default defineScreen({ state: () => ({}) })

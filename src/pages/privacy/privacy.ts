@@ -1,4 +1,4 @@
-import { defineScreen } from '../../common/screen'
+import { defineScreen } from '../../common/defineScreen'
 
 /** An empty page under the title "隐私政策". */
 export default defineScreen({ state: () => ({}) })

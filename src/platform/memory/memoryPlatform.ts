@@ -92,6 +92,7 @@ export class MemoryPlatform implements Platform {
   readonly opened: string[] = []
   readonly clipboard: string[] = []
   readonly saved: string[] = []
+  readonly released: string[] = []
   readonly payments: string[] = []
   keyboardHidden = 0
   loading: LoadingOptions | null = null
@@ -140,9 +141,12 @@ export class MemoryPlatform implements Platform {
     return socket
   }
   showModal(opts: ModalOptions): Promise<boolean> {
+    // Dialogs show at once here: a dialog whose screen has closed by then is dropped.
+    if (opts.isCurrent && !opts.isCurrent()) return Promise.resolve(false)
+    const { isCurrent: _current, ...shown } = opts
     return new Promise((resolve) => {
       const modal: ShownModal = {
-        ...opts,
+        ...shown,
         answered: false,
         answer: (confirm) => {
           modal.answered = true
@@ -181,6 +185,9 @@ export class MemoryPlatform implements Platform {
   saveImageToAlbum(filePath: string): Promise<void> {
     this.saved.push(filePath)
     return this.saveToAlbum(filePath)
+  }
+  releaseFile(filePath: string): void {
+    this.released.push(filePath)
   }
   setClipboard(text: string): Promise<void> {
     this.clipboard.push(text)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageStack } from '../../runtime/pageStack'
-import type { RouteEntry } from '../../runtime/registry'
-import type { ScreenDef } from '../../runtime/screen'
+import type { RouteEntry } from '../../runtime/routeEntry'
+import type { ScreenDef } from '../../runtime/screenDef'
 import { HistorySync, type HistoryLike } from './historySync'
 
 /**

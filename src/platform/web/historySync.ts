@@ -24,9 +24,30 @@ interface EntryState {
   depth: number
 }
 
+/** Query keys whose values are credentials (a user id is the user's only one). */
+const SECRET_KEYS = new Set(['userId', 'token'])
+
+function keyOf(pair: string): string {
+  const eq = pair.indexOf('=')
+  const key = eq < 0 ? pair : pair.slice(0, eq)
+  try {
+    return decodeURIComponent(key)
+  } catch {
+    return key
+  }
+}
+
+/**
+ * The address of a screen as the address bar and the history show it: its route and query,
+ * without any `userId` or `token` (the screen itself still gets its whole query).
+ */
 export function hashOf(page: { route: string; rawQuery: string } | undefined): string {
   if (!page) return '#/'
-  return `#/${page.route}${page.rawQuery ? `?${page.rawQuery}` : ''}`
+  const query = page.rawQuery
+    .split('&')
+    .filter((pair) => pair !== '' && !SECRET_KEYS.has(keyOf(pair)))
+    .join('&')
+  return `#/${page.route}${query ? `?${query}` : ''}`
 }
 
 export class HistorySync {

@@ -13,6 +13,17 @@ export function keepLocal(blob: Blob): string {
   return address
 }
 
+/** Frees a local address this page made; anything else is left alone. */
+export function releaseLocal(address: string): void {
+  if (!files.delete(address)) return
+  URL.revokeObjectURL(address)
+}
+
+/** How many local addresses are held (for the bench and the tests). */
+export function localCount(): number {
+  return files.size
+}
+
 const MAX_SIDE = 1600
 
 /** Scales a picture down to at most MAX_SIDE pixels and re-encodes it as JPEG. */

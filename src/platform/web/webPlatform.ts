@@ -14,16 +14,13 @@ import type {
   UploadRequest,
   UploadResponse,
 } from '../types'
-import { keepLocal, localFile, pickImages } from './pictures'
+import { isHttpAddress } from '../address'
+import { keepLocal, localFile, pickImages, releaseLocal } from './pictures'
 import { WebStorage } from './storage'
 
 type Ui = typeof import('./vantUi')
 let ui: Promise<Ui> | null = null
 const loadUi = (): Promise<Ui> => (ui ??= import('./vantUi'))
-
-function isHttp(url: string): boolean {
-  return /^https?:\/\//i.test(url)
-}
 
 async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
   const ctrl = new AbortController()
@@ -134,7 +131,10 @@ export class WebPlatform implements Platform {
   }
 
   private async openModal(opts: ModalOptions): Promise<boolean> {
+    // A dialog whose screen closed while it waited for its turn is dropped unshown.
+    if (opts.isCurrent && !opts.isCurrent()) return false
     const { showConfirmDialog, showDialog } = await loadUi()
+    if (opts.isCurrent && !opts.isCurrent()) return false
     const common = {
       title: opts.title || undefined,
       message: opts.content,
@@ -195,7 +195,7 @@ export class WebPlatform implements Platform {
   }
 
   openURL(url: string): void {
-    if (isHttp(url)) window.open(url, '_blank', 'noopener,noreferrer')
+    if (isHttpAddress(url)) window.open(url, '_blank', 'noopener,noreferrer')
   }
 
   /** The browser's position; the city comes from the bundled table of city centres, loaded on first use. */
@@ -226,6 +226,10 @@ export class WebPlatform implements Platform {
     document.body.appendChild(a)
     a.click()
     a.remove()
+  }
+
+  releaseFile(filePath: string): void {
+    releaseLocal(filePath)
   }
 
   async setClipboard(text: string): Promise<void> {

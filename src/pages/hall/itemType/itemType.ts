@@ -1,5 +1,6 @@
-import { ListPaging } from '../../../common/listPaging'
-import { defineScreen } from '../../../common/screen'
+import type { Outcome } from '../../../common/Base'
+import type { ListPaging } from '../../../common/listPaging'
+import { defineScreen } from '../../../common/defineScreen'
 import type { TaskRow } from '../../../common/types'
 import { toTaskDetails } from '../../../components/taskRow/taskRow'
 import { storedUserId } from '../../../common/loginState'
@@ -32,10 +33,10 @@ const screen = defineScreen({
 
     /** A city list filters by the city alone; otherwise by the type codes. */
     paging(): ListPaging {
-      return ListPaging.of(this, {
+      return this.$list({
         listField: 'typeList',
         path: 'taskStick/queryTaskStick',
-        refusedTitle: '错误提示',
+        title: '错误提示',
         empty: 'all',
         params: ({ paged, pageNum, pageSize }) => {
           const userId = this.userId()
@@ -49,7 +50,7 @@ const screen = defineScreen({
     },
 
     /** Starts the list from its first page. */
-    reqHall(): Promise<void> {
+    reqHall(): Promise<Outcome> {
       return this.paging().reload()
     },
 

@@ -479,7 +479,7 @@ describe('submission', () => {
     expect(app.server.last('taskUser/submit')!.params).toEqual({ token: 'u1001', taskId: '7', remake: '[]' })
   })
 
-  it('checks the answers first, then the screenshots, and sends the answers as corrected', async () => {
+  it('checks the answers first, then the screenshots; sends the answers as corrected, in the places they first took', async () => {
     const app = await signedUp()
     app.vm.aa[0].mask = '138'
     app.vm.submitTask()
@@ -493,8 +493,8 @@ describe('submission', () => {
     app.vm.submitTask()
     await app.settle()
     expect(app.server.calls('taskUser/submit')).toHaveLength(1)
-    expect(remakeOf(app).map((e: { id: unknown }) => e.id)).toEqual([2, 3, '0a', '1a'])
-    expect(remakeOf(app)[2]).toEqual({ id: '0a', phoneOrName: '13800138000' })
+    expect(remakeOf(app).map((e: { id: unknown }) => e.id)).toEqual([2, '0a', '1a', 3])
+    expect(remakeOf(app)[1]).toEqual({ id: '0a', phoneOrName: '13800138000' })
   })
 
   it('success: toast, the lock stays, and home 1500 ms later', async () => {

@@ -1,8 +1,9 @@
 import { TIMEOUTS } from '../../../common/Config'
-import { defineScreen } from '../../../common/screen'
+import { defineScreen } from '../../../common/defineScreen'
 import type { ProofEntry, TaskDetail, TaskStep } from '../../../common/types'
 import { drawable, uploadPicture, viewAddress } from '../../../common/upload'
 import { buildUrl } from '../../../runtime/route'
+import { textOf } from '../../../runtime/text'
 import { storedUserId } from '../../../common/loginState'
 
 /** The step titles this screen recognises a step by (compared exactly). */
@@ -105,15 +106,8 @@ const screen = defineScreen({
     upImg: [] as Thumb[],
     aa: [] as Answer[],
     linshi: [] as AnswerEntry[],
+    /** the submit lock: the "任务提交" bar is away while it holds */
     isFirstTiJiao: false,
-    /** a sign-up request is in flight */
-    signing: false,
-    /** the submission request is in flight */
-    sending: false,
-    /** the 10 s of the submit lock have run out */
-    lockRunOut: false,
-    /** the submission was accepted: the lock stays */
-    submitted: false,
   }),
 
   onLoad(query) {
@@ -135,7 +129,7 @@ const screen = defineScreen({
         path: 'task/details',
         method: 'GET',
         data,
-        isCurrent: () => !this.$closed(),
+        title: '提示',
         ok: (reply) => {
           // A null `data` throws here and runs the failure branch.
           const detail = reply.data as TaskDetail
@@ -148,7 +142,6 @@ const screen = defineScreen({
           this.stepObjList = steps
           this.aa = steps.filter((s) => s.stepTitle === STEP_TITLE.answer).map(() => ({ mask: '' }))
         },
-        refused: (reply) => this.$base.prompt('提示', reply.msg),
         failed: () => this.$base.prompt('错误提示', BUSY),
       })
     },
@@ -176,7 +169,7 @@ const screen = defineScreen({
     },
 
     copy(text: unknown): void {
-      this.$platform.setClipboard(text == null ? '' : String(text)).then(
+      this.$platform.setClipboard(textOf(text)).then(
         () => this.$base.sPrompt('内容复制成功'),
         () => {},
       )
@@ -212,15 +205,20 @@ const screen = defineScreen({
     saveImg(): void {
       const src = this.previewImg
       if (!src) return
-      this.$platform.download(src, TIMEOUTS.download).then(
+      const platform = this.$platform
+      platform.download(src, TIMEOUTS.download).then(
         (res) => {
-          if (res.status !== 200) return
-          this.$platform.saveImageToAlbum(res.tempFilePath).then(
+          if (res.status !== 200) {
+            platform.releaseFile(res.tempFilePath)
+            return
+          }
+          platform.saveImageToAlbum(res.tempFilePath).then(
             () => {
+              platform.releaseFile(res.tempFilePath)
               this.$base.fPrompt('保存成功')
               if (this.previewImg === src) this.previewImg = ''
             },
-            () => {},
+            () => platform.releaseFile(res.tempFilePath),
           )
         },
         () => this.$base.fPrompt('下载失败'),
@@ -236,22 +234,21 @@ const screen = defineScreen({
     /** Sign-up: one request at a time, and none before the task record has arrived. */
     submit(): void {
       const id = this.taskResObj.id
-      if (this.signing || !this.hasRecord()) return
-      this.signing = true
-      void this.$base
-        .call({
+      if (!this.hasRecord()) return
+      this.$lock('submit').run(() =>
+        this.$base.call({
           path: 'task/magicGuild',
           method: 'GET',
           data: { token: storedUserId(this.$platform.storage), taskId: id },
+          title: '提示',
           ok: () => {
             this.$base.sPrompt('接取任务成功')
             this.isSubmitTask = true
             this.flag = 1
           },
-          refused: (reply) => this.$base.prompt('提示', reply.msg),
           failed: () => this.$base.prompt('错误提示', BUSY),
-        })
-        .finally(() => (this.signing = false))
+        }),
+      )
     },
 
     /** Picks one album picture for the screenshot step at position `p` and uploads it. */
@@ -264,7 +261,8 @@ const screen = defineScreen({
           const result = await uploadPicture(this.$app, local, { fileType: 'image' })
           if (this.$closed()) return
           if (result.kind !== 'stored') {
-            void this.$platform.showModal({ content: UPLOAD_FAILED, showCancel: false })
+            this.$platform.releaseFile(local)
+            this.$base.dialog({ content: UPLOAD_FAILED, showCancel: false })
             return
           }
           // The entry and the thumbnail change together, so a thumbnail always shows what is sent.
@@ -273,8 +271,11 @@ const screen = defineScreen({
           if (entry && 'imgSrc' in entry) entry.imgSrc = imgSrc
           else this.remakeImg.push({ id: p, imgSrc })
           const thumb = this.upImg.find((t) => t.id === p)
-          if (thumb) thumb.imgSrc = local
-          else this.upImg.push({ id: p, imgSrc: local })
+          if (thumb) {
+            // The picture it showed is replaced for good.
+            if (thumb.imgSrc !== local) this.$platform.releaseFile(thumb.imgSrc)
+            thumb.imgSrc = local
+          } else this.upImg.push({ id: p, imgSrc: local })
         },
         () => {},
       )
@@ -287,17 +288,23 @@ const screen = defineScreen({
 
     /**
      * Checks, locks and sends the proof. The answer entries are built afresh from the inputs at
-     * every tap, so an answer corrected after a refused tap is the one sent. Nothing goes out
-     * before the task record has arrived: its steps say what the proof must hold.
+     * every tap, each in the place it first took, so an answer corrected after a refused tap is
+     * the one sent and the entries keep the order in which they were first accepted. Nothing
+     * goes out before the task record has arrived: its steps say what the proof must hold.
      */
     submitTask(): void {
-      if (this.isFirstTiJiao || !this.hasRecord()) return
+      const lock = this.$lock('submitTask', { minMs: LOCK_MS, keepAfterSuccess: true, flag: 'isFirstTiJiao' })
+      if (lock.held || !this.hasRecord()) return
       if (this.aa.some((a) => a.mask === '')) {
         this.$base.prompt('温馨提示', '请上传相应的手机号或昵称')
         return
       }
       this.linshi = this.aa.map((a, i) => ({ id: `${i}a`, phoneOrName: a.mask }))
-      this.remakeImg = [...this.remakeImg.filter((e) => 'imgSrc' in e), ...this.linshi]
+      for (const answer of this.linshi) {
+        const at = this.remakeImg.findIndex((e) => e.id === answer.id)
+        if (at >= 0) this.remakeImg[at] = answer
+        else this.remakeImg.push(answer)
+      }
       const wanted = this.stepObjList.filter(
         (s) => s.stepTitle === STEP_TITLE.shot || s.stepTitle === STEP_TITLE.answer,
       ).length
@@ -306,15 +313,8 @@ const screen = defineScreen({
         return
       }
       // The lock holds until the later of 10 s and the reply, and for good after a success.
-      this.isFirstTiJiao = true
-      this.lockRunOut = false
-      this.sending = true
-      this.$timer.setTimeout(() => {
-        this.lockRunOut = true
-        this.unlock()
-      }, LOCK_MS)
-      void this.$base
-        .call({
+      lock.run(() =>
+        this.$base.call({
           path: 'taskUser/submit',
           method: 'GET',
           data: {
@@ -322,22 +322,14 @@ const screen = defineScreen({
             taskId: this.taskId,
             remake: JSON.stringify(this.remakeImg),
           },
+          title: '提示',
           ok: () => {
-            this.submitted = true
             this.$base.sPrompt('提交成功')
-            this.$delay(() => void this.$nav.reLaunch('/pages/index/index'), LEAVE_MS)
+            this.$leave({ restart: '/pages/index/index' }, LEAVE_MS)
           },
-          refused: (reply) => this.$base.prompt('提示', reply.msg),
           failed: () => this.$base.prompt('错误提示', BUSY),
-        })
-        .finally(() => {
-          this.sending = false
-          this.unlock()
-        })
-    },
-
-    unlock(): void {
-      if (this.lockRunOut && !this.sending && !this.submitted) this.isFirstTiJiao = false
+        }),
+      )
     },
   },
 })

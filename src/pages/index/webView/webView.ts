@@ -1,11 +1,9 @@
-import { defineScreen } from '../../../common/screen'
+import { defineScreen } from '../../../common/defineScreen'
+import { isHttpAddress } from '../../../platform/address'
 
-/** Only an absolute http(s) address is loaded; anything else leaves the web view empty. */
+/** Only an absolute http(s) address is loaded, exactly as the query delivers it; anything else leaves the web view empty. */
 export function safeWebUrl(url: unknown): string {
-  if (typeof url !== 'string') return ''
-  const text = url.trim()
-  if (!/^https?:\/\/[^/\s]/i.test(text)) return ''
-  return text
+  return isHttpAddress(url) ? url : ''
 }
 
 /** A task's link shown inside the app. */

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../../common/screen'
+import { defineScreen } from '../../../common/defineScreen'
 
 /** An empty screen: it shows nothing. */
 export default defineScreen({ state: () => ({}) })

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../../../common/screen'
+import { defineScreen } from '../../../../common/defineScreen'
 
 /** The user agreement: a fixed text under the window title "用户协议". */
 export default defineScreen({ state: () => ({}) })

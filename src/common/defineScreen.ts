@@ -1,12 +1,17 @@
 import type { Platform } from '../platform/types'
-import type { ScreenDef, ScreenTimers } from '../runtime/screen'
+import type { PageStack } from '../runtime/pageStack'
+import type { ScreenDef, ScreenTimers } from '../runtime/screenDef'
+import type { ActionLock, LockOptions } from './actionLock'
 import type { Base } from './Base'
+import type { ListOptions, ListPaging } from './listPaging'
 
 /** App-wide services every screen and component can reach. */
 export interface AppServices {
   base: Base
   platform: Platform
   nav: Nav
+  /** The page stack (the views draw it; screens move on it through `nav`). */
+  stack: PageStack
   /** Extra app-wide objects (the notices connection) register themselves here. */
   [name: string]: unknown
 }
@@ -18,18 +23,32 @@ export interface Nav {
   navigateBack(delta?: number): Promise<boolean>
 }
 
+/** Where a screen goes after a success, once its pause has run out. */
+export type Leave = { back: true } | { replace: string } | { restart: string }
+
 /** The fields the runtime puts on every screen instance beside its own state and methods. */
 export interface ScreenContext {
+  /** This screen's request facade: its replies, prompts and toasts land nowhere once it has closed. */
   readonly $base: Base
   readonly $nav: Nav
+  /** The phone, for this screen: the pictures it picks or downloads are let go when it closes. */
   readonly $platform: Platform
   readonly $app: AppServices
   /** Timers owned by this screen: they stop when it closes. */
   readonly $timer: ScreenTimers
-  /** A one-shot delay that runs out wherever the user is (leaving a screen after a success). */
+  /** A one-shot delay that runs out wherever the user is. */
   $delay(fn: () => void, ms: number): void
+  /**
+   * Leaves after a pause: back and replace act only on this screen, while it is on top; a
+   * restart runs out wherever the user is (it pops nothing by mistake).
+   */
+  $leave(to: Leave, ms: number): void
   /** True once this screen has closed: a reply arriving later is for nobody. */
   $closed(): boolean
+  /** The list of this screen named by its rows' field, made on first use; the options given now apply. */
+  $list(opts: ListOptions): ListPaging
+  /** The lock of one action of this screen, made on first use; the options given now apply. */
+  $lock(name: string, opts?: LockOptions): ActionLock
   readonly $route: string
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, routes } from './registry'
+import { ENTRY_ROUTE, routes } from './routes'
 
 describe('screen registry', () => {
   it('holds 44 distinct routes with the home screen first', () => {

@@ -15,10 +15,20 @@ export interface ScreenDef {
   methods?: Record<string, (...args: any[]) => any>
 }
 
-/** Timers owned by one screen: all of them stop when the screen closes. */
+/**
+ * Timers owned by one screen: all of them stop when the screen closes, and so does anything
+ * else the screen holds (`onClose`).
+ */
 export class ScreenTimers {
   private readonly ids = new Set<ReturnType<typeof setTimeout>>()
+  private readonly closers: Array<() => void> = []
   private isClosed = false
+
+  /** Runs `fn` when the screen closes (at once when it has closed already). */
+  onClose(fn: () => void): void {
+    if (this.isClosed) fn()
+    else this.closers.push(fn)
+  }
 
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
     if (this.isClosed) return undefined
@@ -60,5 +70,12 @@ export class ScreenTimers {
       clearInterval(id)
     }
     this.ids.clear()
+    for (const fn of this.closers.splice(0)) {
+      try {
+        fn()
+      } catch {
+        // one failing release never keeps the others
+      }
+    }
   }
 }

@@ -1,0 +1,80 @@
+/**
+ * The app's 44 screens, in registry order; the first is the entry screen. Each route's logic is
+ * `src/<route>.ts` and its template `src/<route>.vue`, both loaded when the screen
+ * first opens.
+ */
+import type { Component } from 'vue'
+import type { RouteEntry } from './runtime/routeEntry'
+import type { ScreenDef } from './runtime/screenDef'
+
+type Settings = Omit<RouteEntry, 'logic' | 'view'>
+
+export const ENTRY_ROUTE = 'pages/index/index'
+
+const table: readonly Settings[] = [
+  { route: 'pages/index/index', bar: true },
+  { route: 'pages/login/login', hideTitleBar: true },
+  { route: 'pages/hall/hall', bar: true, empty: true },
+  { route: 'pages/release/release', bar: true },
+  { route: 'pages/list/list', bar: true, empty: true },
+  { route: 'pages/my/my', bar: true },
+  { route: 'pages/invitation/invitation' },
+  { route: 'pages/hall/itemType/itemType', empty: true },
+  { route: 'pages/my/contactWe/contactWe' },
+  { route: 'pages/my/feedBack/feedBack' },
+  { route: 'pages/my/getMoney/getMoney' },
+  { route: 'pages/my/getMoney/bindPhone/bindPhone' },
+  { route: 'pages/my/goodFriend/goodFriend', empty: true },
+  { route: 'pages/my/incomeRecord/incomeRecord', empty: true },
+  { route: 'pages/my/myMessage/myMessage', empty: true },
+  { route: 'pages/my/myTask/myTask', empty: true },
+  { route: 'pages/my/newUser/newUser' },
+  { route: 'pages/my/newUser/newUserDetails/newUserDetails' },
+  { route: 'pages/my/openMember/openMember' },
+  { route: 'pages/my/openMember/openMemberHuo/openMemberHuo' },
+  { route: 'pages/my/plea/plea' },
+  { route: 'pages/my/protocol/protocol' },
+  { route: 'pages/my/protocol/recharge/recharge' },
+  { route: 'pages/my/recharge/recharge' },
+  { route: 'pages/my/rechargeRecord/rechargeRecord', empty: true },
+  { route: 'pages/my/report/report', empty: true },
+  { route: 'pages/my/reportTask/reportTask' },
+  { route: 'pages/my/rewardManage/rewardManage', empty: true },
+  { route: 'pages/my/rewardManageDetails/rewardManageDetails' },
+  { route: 'pages/my/taskSubmitUsers/taskSubmitUsers', empty: true },
+  { route: 'pages/my/taskSubmitUsers/taskPassDetails/taskPassDetails' },
+  { route: 'pages/my/userInfo/userInfo', empty: true },
+  { route: 'pages/my/userInfo/jifenRule/jifenRule' },
+  { route: 'pages/release/itemPreview/itemPreview' },
+  { route: 'pages/release/items/items', picker: true },
+  { route: 'pages/release/itemStep/itemStep' },
+  { route: 'pages/release/itemStep/itemStepEcho' },
+  { route: 'pages/index/taskAudit/taskAudit', empty: true },
+  { route: 'pages/index/taskDetails/taskDetails' },
+  { route: 'pages/index/webView/webView' },
+  { route: 'pages/privacy/privacy', title: '隐私政策' },
+  { route: 'pages/my/korvapp/korvapp', title: '关于Korvessa' },
+  { route: 'pages/my/korvapp/privacy/privacy', title: '隐私政策' },
+  { route: 'pages/my/korvapp/service/service', title: '用户协议' },
+]
+
+const logicFiles = import.meta.glob<{ default: ScreenDef }>(['./pages/**/*.ts', '!./pages/**/*.test.ts'])
+const viewFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+// Screens that later work fills in open a plain screen with their window title until then.
+const plainLogic = () => import('./pages/plain/plain')
+const plainView = () => import('./pages/plain/plain.vue')
+
+/** Whether a route has a screen of its own (logic and template), not the plain stand-in. */
+export function hasOwnScreen(route: string): boolean {
+  return !!logicFiles[`./${route}.ts`] && !!viewFiles[`./${route}.vue`]
+}
+
+export const routes: readonly RouteEntry[] = table.map((s) => {
+  const own = hasOwnScreen(s.route)
+  return {
+    ...s,
+    logic: own ? logicFiles[`./${s.route}.ts`] : plainLogic,
+    view: own ? viewFiles[`./${s.route}.vue`] : plainView,
+  }
+})

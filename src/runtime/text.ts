@@ -1,0 +1,4 @@
+/** A value as text: a missing one (null, undefined) is the empty text. */
+export function textOf(v: unknown): string {
+  return v == null ? '' : String(v)
+}
