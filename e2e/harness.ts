@@ -50,6 +50,8 @@ export interface Phone {
   open(path?: string): Promise<void>
   /** Logs the demo user in through the login screen and waits for home. */
   login(phone?: string, password?: string): Promise<void>
+  /** Stores a login for the pages opened from now on, without the login screen (demo user by default). */
+  storedLogin(userId?: string): Promise<void>
   /** The route of the screen on top. */
   route(): Promise<string>
   /** Reads a stored key as the client stored it. */
@@ -129,6 +131,13 @@ export function useStandIn(opts: { geolocation?: { latitude: number; longitude: 
       await page.fill('input[placeholder="请输入密码"]', pw)
       await page.getByText('登录', { exact: true }).last().click()
       await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    },
+    async storedLogin(userId: string = DEMO.userId) {
+      await page.addInitScript((id) => {
+        if (location.protocol === 'about:' || window !== window.top) return
+        localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }))
+        localStorage.setItem('korvessa:userId', JSON.stringify({ v: id }))
+      }, userId)
     },
     async route() {
       return page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { encodePng } from '../server/png'
 import { DEMO, useStandIn } from './harness'
 
@@ -11,15 +10,6 @@ const SHOTS = [
 
 const DETAILS = 'pages/index/taskDetails/taskDetails'
 const TASK_LINK = 'https://example.com/landing?from=korvessa&x=1#top'
-
-/** Logged in as the demo user without going through the login screen. */
-async function storedLogin(page: Page): Promise<void> {
-  await page.addInitScript((userId) => {
-    if (location.protocol === 'about:' || window !== window.top) return
-    localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }))
-    localStorage.setItem('korvessa:userId', JSON.stringify({ v: userId }))
-  }, DEMO.userId)
-}
 
 describe('taker: task details, sign-up and proof', () => {
   const phone = useStandIn()
@@ -88,7 +78,7 @@ describe('taker: task details, sign-up and proof', () => {
 
   it('copies the link, opens it whole in the web view, and keeps covered pictures closed', async () => {
     const page = phone.page
-    await storedLogin(page)
+    await phone.storedLogin()
     await phone.open(`#/${DETAILS}?taskId=1&used=0&residual=10`)
     const s = screen()
     await s.locator('.link-box', { hasText: TASK_LINK }).waitFor()
@@ -108,7 +98,7 @@ describe('taker: task details, sign-up and proof', () => {
 
   it('in submit mode the pictures open, and a long press saves one', async () => {
     const page = phone.page
-    await storedLogin(page)
+    await phone.storedLogin()
     await phone.open(`#/${DETAILS}?taskId=1&isSubmitTask=true&flag=1`)
     const s = screen()
     await s.locator('.footer-bar', { hasText: '任务提交' }).waitFor()

@@ -4,35 +4,20 @@
  * Every picture is a small hand-written inline SVG, rendered once in headless
  * chromium (through playwright-core) at its final pixel size.
  *
- * Run: node --import tsx tools/draw-images.ts
+ * Run: node --import tsx tools/draw-images.ts [file ...]
+ * With file names, only those pictures are drawn. Each screen area keeps its own pictures in
+ * a module under tools/pictures/ that exports `pictures`.
  * Uses /usr/bin/chromium unless CHROMIUM_PATH is set.
  */
-import { mkdirSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
-
-const BLUE = '#419afe'
-const GREY = '#999'
-const WHITE = '#fff'
+import { BLUE, GREY, WHITE, line, type Picture } from './pictures/picture'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'src', 'static', 'images')
-
-interface Picture {
-  file: string
-  size: number
-  /** inner SVG markup, drawn in a viewBox of 0 0 `box` 0 0 `box` */
-  body: string
-  /** viewBox side length; defaults to 48 */
-  box?: number
-  /** JPEG on white instead of PNG on transparent */
-  jpeg?: boolean
-}
-
-/** round-capped stroke attributes for line icons */
-const line = (color: string, width = 3.5): string =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`
+const areaDir = join(root, 'tools', 'pictures')
 
 // ---------------------------------------------------------------- bottom bar
 
@@ -282,15 +267,29 @@ const large: Picture[] = [
   },
 ]
 
-const pictures: Picture[] = [...tabs, ...small, ...entries, ...large]
+const framePictures: Picture[] = [...tabs, ...small, ...entries, ...large]
+
+/** The pictures of the screen areas, one module each under tools/pictures/. */
+async function areaPictures(): Promise<Picture[]> {
+  const out: Picture[] = []
+  for (const f of readdirSync(areaDir).sort()) {
+    if (!f.endsWith('.ts') || f === 'picture.ts') continue
+    const mod = (await import(pathToFileURL(join(areaDir, f)).href)) as { pictures?: Picture[] }
+    out.push(...(mod.pictures ?? []))
+  }
+  return out
+}
 
 function page(p: Picture): string {
+  const w = p.width ?? p.size
+  const h = p.height ?? p.size
   const box = p.box ?? 48
+  const viewBox = p.viewBox ?? `0 0 ${box} ${box}`
   const bg = p.jpeg ? '#fff' : 'transparent'
   return (
     `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:${bg};overflow:hidden}` +
     `svg{display:block}</style></head><body>` +
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${p.size}" height="${p.size}" viewBox="0 0 ${box} ${box}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">` +
     p.body +
     `</svg></body></html>`
   )
@@ -305,10 +304,16 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ deviceScaleFactor: 1 })
     const tab = await context.newPage()
     let total = 0
+    const wanted = process.argv.slice(2)
+    const pictures = [...framePictures, ...(await areaPictures())].filter(
+      (p) => wanted.length === 0 || wanted.includes(p.file),
+    )
     for (const p of pictures) {
-      await tab.setViewportSize({ width: p.size, height: p.size })
+      const width = p.width ?? p.size
+      const height = p.height ?? p.size
+      await tab.setViewportSize({ width, height })
       await tab.setContent(page(p))
-      const clip = { x: 0, y: 0, width: p.size, height: p.size }
+      const clip = { x: 0, y: 0, width, height }
       const data = p.jpeg
         ? await tab.screenshot({ type: 'jpeg', quality: 85, clip })
         : await tab.screenshot({ type: 'png', omitBackground: true, clip })
@@ -316,7 +321,7 @@ async function main(): Promise<void> {
       writeFileSync(target, data)
       const bytes = statSync(target).size
       total += bytes
-      console.log(`${p.file.padEnd(20)} ${String(p.size).padStart(3)}px  ${bytes} B`)
+      console.log(`${p.file.padEnd(20)} ${width}x${height}px  ${bytes} B`)
     }
     console.log(`${pictures.length} pictures, ${total} B in ${outDir}`)
   } finally {
