@@ -314,6 +314,16 @@ describe('sign-up', () => {
 })
 
 describe('screenshot upload', () => {
+  it('lets go of each picked picture once a newer one replaces it, a refused one, and the rest when the screen closes', async () => {
+    const app = await signedUp()
+    await upload(app, 2, 'blob:local/1', stored('upload/a.png'))
+    await upload(app, 2, 'blob:local/2', stored('upload/b.png'))
+    await upload(app, 3, 'blob:local/3', FAIL)
+    expect(app.platform.released).toEqual(['blob:local/1', 'blob:local/3'])
+    await app.client.app.nav.reLaunch('/pages/my/protocol/protocol')
+    expect(app.platform.released).toEqual(['blob:local/1', 'blob:local/3', 'blob:local/2'])
+  })
+
   it('sends the picked file by the upload contract', async () => {
     const app = await signedUp()
     await upload(app, 2, 'blob:local/1', stored('upload/a.png'))
