@@ -15,6 +15,7 @@ import type {
   UploadResponse,
 } from '../types'
 import { isHttpAddress } from '../address'
+import { DialogQueue } from './dialogQueue'
 import { keepLocal, localFile, pickImages, releaseLocal } from './pictures'
 import { WebStorage } from './storage'
 
@@ -46,7 +47,7 @@ function headersOf(res: Response): Record<string, string> {
 export class WebPlatform implements Platform {
   readonly storage = new WebStorage()
   private loadingSeq = 0
-  private modalTurn: Promise<void> = Promise.resolve()
+  private readonly dialogs = new DialogQueue((opts) => this.openModal(opts))
   private loadingToast: { close(): void } | null = null
 
   async request(req: HttpRequest): Promise<HttpResponse> {
@@ -117,22 +118,11 @@ export class WebPlatform implements Platform {
     }
   }
 
-  /**
-   * The kit has one dialog: a second one would take its place and the first one's answer
-   * would never come. Dialogs therefore wait their turn, and each one is answered.
-   */
   showModal(opts: ModalOptions): Promise<boolean> {
-    const answered = this.modalTurn.then(() => this.openModal(opts))
-    this.modalTurn = answered.then(
-      () => undefined,
-      () => undefined,
-    )
-    return answered
+    return this.dialogs.show(opts)
   }
 
   private async openModal(opts: ModalOptions): Promise<boolean> {
-    // A dialog whose screen closed while it waited for its turn is dropped unshown.
-    if (opts.isCurrent && !opts.isCurrent()) return false
     const { showConfirmDialog, showDialog } = await loadUi()
     if (opts.isCurrent && !opts.isCurrent()) return false
     const common = {
