@@ -15,7 +15,9 @@ import { Store } from './store'
 import controlRoutes from './routes/control'
 import homeRoutes from './routes/home'
 import loginRoutes from './routes/login'
+import myTaskRoutes from './routes/myTask'
 import noticeRoutes from './routes/notices'
+import rankingRoutes from './routes/rankings'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
@@ -28,6 +30,8 @@ const FAMILIES: ((s: Standin) => void)[] = [
   loginRoutes,
   homeRoutes,
   taskRoutes,
+  myTaskRoutes,
+  rankingRoutes,
   uploadRoutes,
   noticeRoutes,
   controlRoutes,

@@ -3,6 +3,8 @@
  * `seed()` (re)fills the store; `reset()` is the same, named for the control surface.
  */
 import { cardPng, qrLikePng, type Rgb } from './png'
+import { seedBoards, type Ban } from './seed/rankings'
+import { seedTakenTasks } from './seed/myTask'
 
 /** The JSON body of every REST reply. */
 export interface ApiReply {
@@ -103,6 +105,14 @@ export interface Signup {
   taskId: number
   status: number
   addTime: string
+  /** the publisher's reason for a refusal */
+  auditFailed?: string
+  /** 1 once the refusal was reported */
+  weight?: number
+  /** when the proof went in, for a seeded record without a submission */
+  submitTime?: string
+  /** deleted by the taker: no longer listed */
+  hidden?: boolean
 }
 
 export interface Submission {
@@ -426,6 +436,8 @@ export class Store {
   tasks: Task[] = []
   signups: Signup[] = []
   submissions: Submission[] = []
+  /** banned users, newest first */
+  bans: Ban[] = []
   /** pictures served at /resview/<path>: the seed pictures and the uploads */
   files = new Map<string, StoredFile>()
   /** paths of the uploads, in order */
@@ -450,6 +462,8 @@ export class Store {
     this.files = new Map(pictures())
     this.uploads = []
     this.nextIds = { user: 10086003, signup: 1, submission: 1 }
+    seedTakenTasks(this)
+    seedBoards(this)
   }
 
   reset(): void {
