@@ -19,6 +19,7 @@ import noticeRoutes from './routes/notices'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
+import walletRoutes from './routes/wallet'
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -30,6 +31,7 @@ const FAMILIES: ((s: Standin) => void)[] = [
   taskRoutes,
   uploadRoutes,
   noticeRoutes,
+  walletRoutes,
   controlRoutes,
 ]
 

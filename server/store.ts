@@ -3,6 +3,7 @@
  * `seed()` (re)fills the store; `reset()` is the same, named for the control surface.
  */
 import { cardPng, qrLikePng, type Rgb } from './png'
+import { seedWallet, type Wallet } from './seed/wallet'
 
 /** The JSON body of every REST reply. */
 export interface ApiReply {
@@ -426,6 +427,7 @@ export class Store {
   tasks: Task[] = []
   signups: Signup[] = []
   submissions: Submission[] = []
+  wallet: Wallet = seedWallet()
   /** pictures served at /resview/<path>: the seed pictures and the uploads */
   files = new Map<string, StoredFile>()
   /** paths of the uploads, in order */
@@ -447,6 +449,7 @@ export class Store {
     this.tasks = seedTasks()
     this.signups = []
     this.submissions = []
+    this.wallet = seedWallet()
     this.files = new Map(pictures())
     this.uploads = []
     this.nextIds = { user: 10086003, signup: 1, submission: 1 }
