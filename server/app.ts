@@ -21,6 +21,7 @@ import rankingRoutes from './routes/rankings'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
+import walletRoutes from './routes/wallet'
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -34,6 +35,7 @@ const FAMILIES: ((s: Standin) => void)[] = [
   rankingRoutes,
   uploadRoutes,
   noticeRoutes,
+  walletRoutes,
   controlRoutes,
 ]
 

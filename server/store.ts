@@ -5,6 +5,7 @@
 import { cardPng, qrLikePng, type Rgb } from './png'
 import { seedBoards, type Ban } from './seed/rankings'
 import { seedTakenTasks } from './seed/myTask'
+import { seedWallet, type Wallet } from './seed/wallet'
 
 /** The JSON body of every REST reply. */
 export interface ApiReply {
@@ -438,6 +439,7 @@ export class Store {
   submissions: Submission[] = []
   /** banned users, newest first */
   bans: Ban[] = []
+  wallet: Wallet = seedWallet()
   /** pictures served at /resview/<path>: the seed pictures and the uploads */
   files = new Map<string, StoredFile>()
   /** paths of the uploads, in order */
@@ -459,6 +461,7 @@ export class Store {
     this.tasks = seedTasks()
     this.signups = []
     this.submissions = []
+    this.wallet = seedWallet()
     this.files = new Map(pictures())
     this.uploads = []
     this.nextIds = { user: 10086003, signup: 1, submission: 1 }

@@ -6,6 +6,7 @@ import type {
   LoadingOptions,
   LocationResult,
   ModalOptions,
+  PayResult,
   Platform,
   SocketEvents,
   SocketHandle,
@@ -243,8 +244,8 @@ export class WebPlatform implements Platform {
   }
 
   /** The payment service exists only in the phone app; the web build reports it as unavailable. */
-  pay(): Promise<void> {
-    return Promise.reject(new Error('requestPayment:fail 当前环境不支持支付宝支付'))
+  pay(): Promise<PayResult> {
+    return Promise.resolve({ outcome: 'unavailable', text: 'requestPayment:fail no payment service' })
   }
 
   base64Encode(text: string): string {
@@ -252,5 +253,17 @@ export class WebPlatform implements Platform {
     let bin = ''
     for (const b of bytes) bin += String.fromCharCode(b)
     return btoa(bin)
+  }
+
+  /** The browser's cryptographic source; draws above the last whole multiple of `bound` are drawn again. */
+  randomInt(bound: number): number {
+    const n = Math.floor(bound)
+    if (!(n > 1) || n > 2 ** 32) return 0
+    const limit = 2 ** 32 - (2 ** 32 % n)
+    const word = new Uint32Array(1)
+    for (;;) {
+      crypto.getRandomValues(word)
+      if (word[0] < limit) return word[0] % n
+    }
   }
 }
