@@ -12,10 +12,12 @@ import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { makeRest, mergedParams, recordRequest, REST_PREFIX, type Standin } from './rest'
 import { Store } from './store'
+import agreementRoutes from './routes/agreement'
 import controlRoutes from './routes/control'
 import homeRoutes from './routes/home'
 import loginRoutes from './routes/login'
 import noticeRoutes from './routes/notices'
+import publishRoutes from './routes/publish'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
@@ -28,6 +30,8 @@ const FAMILIES: ((s: Standin) => void)[] = [
   loginRoutes,
   homeRoutes,
   taskRoutes,
+  publishRoutes,
+  agreementRoutes,
   uploadRoutes,
   noticeRoutes,
   controlRoutes,

@@ -3,6 +3,7 @@
  * `seed()` (re)fills the store; `reset()` is the same, named for the control surface.
  */
 import { cardPng, qrLikePng, type Rgb } from './png'
+import { seedPublishing } from './seed/publish'
 
 /** The JSON body of every REST reply. */
 export interface ApiReply {
@@ -94,6 +95,10 @@ export interface Task {
   passCount: number
   failCount: number
   addTime: string
+  /** a published task: every field of the publish body, as received */
+  received?: Record<string, unknown>
+  /** the last step update's body, as received */
+  lastUpdate?: Record<string, unknown>
 }
 
 /** A taker's sign-up to a task (`TakenTask`). Status: 0 in progress, 1 passed, 2 timed out, 3 under review, 4 refused, 5 cancelled. */
@@ -450,6 +455,7 @@ export class Store {
     this.files = new Map(pictures())
     this.uploads = []
     this.nextIds = { user: 10086003, signup: 1, submission: 1 }
+    seedPublishing(this)
   }
 
   reset(): void {

@@ -136,6 +136,12 @@ export interface Platform {
   /** Pays an order string through the payment service. */
   pay(orderInfo: string): Promise<void>
   base64Encode(text: string): string
+  /**
+   * The two-level linked picker over the platform's province and city list, starting at its
+   * first entry. Resolves the confirmed choice as the province, "-" and the city
+   * ("广东省-深圳市"; the first entry "全国-全国" stands for nationwide), or null when cancelled.
+   */
+  pickArea(): Promise<string | null>
 }
 
 /** Text of a transport failure, as the platform describes it. */

@@ -263,4 +263,9 @@ export class WebPlatform implements Platform {
     for (const b of bytes) bin += String.fromCharCode(b)
     return btoa(bin)
   }
+
+  /** The kit's area picker with the province and city list, loaded on first use. */
+  async pickArea(): Promise<string | null> {
+    return (await import('./areaPicker')).pickArea()
+  }
 }
