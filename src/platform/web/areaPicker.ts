@@ -10,18 +10,21 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/picker/index.css'
 
-/** Provinces and cities only: the form scopes a task to a city, never to a district. */
-const PROVINCES_AND_CITIES = {
-  province_list: areaList.province_list,
-  city_list: areaList.city_list,
+/** The first entry, "全国" with its one city "全国": it takes a chosen city back to nationwide. */
+const NATIONWIDE = { province: ['100000', '全国'], city: ['100100', '全国'] } as const
+
+/**
+ * Provinces and cities only (the form scopes a task to a city, never to a district), after
+ * the nationwide entry: the list is ordered by code, and no province code is below 11.
+ */
+export const PROVINCES_AND_CITIES = {
+  province_list: { [NATIONWIDE.province[0]]: NATIONWIDE.province[1], ...areaList.province_list },
+  city_list: { [NATIONWIDE.city[0]]: NATIONWIDE.city[1], ...areaList.city_list },
   county_list: {},
 }
 
-/** The entry of the first column and of its one city. */
-export const NATIONWIDE = ['全国', '全国']
-
 interface Option {
-  text?: string
+  text?: string | number
 }
 
 /** The confirmed choice as the province, "-" and the city. */
@@ -64,7 +67,6 @@ export function pickArea(): Promise<string | null> {
               title: '悬赏位置',
               areaList: PROVINCES_AND_CITIES,
               columnsNum: 2,
-              columnsPlaceholder: NATIONWIDE,
               onConfirm: ({ selectedOptions }: { selectedOptions: (Option | undefined)[] }) =>
                 close(areaLabel(selectedOptions)),
               onCancel: () => close(null),
