@@ -315,6 +315,27 @@ describe('step editor: publish', () => {
   })
 
   it.each([
+    ['JSON null', null, { title: '温馨提示', content: '请求超时,或网络信号不好......' }],
+    ['a text body', '<html>502</html>', { title: '提示', content: '' }],
+    ['a refusal without msg', { code: 500 }, { title: '提示', content: '' }],
+  ])(
+    'publish answered with %s: its modal, the list kept, the footer back after 6000 ms',
+    async (_n, answer, modal) => {
+      vi.useFakeTimers()
+      const app = await editor({
+        ...LOGGED_IN,
+        taskInfo: JSON.stringify(DRAFT),
+        lastaddList: JSON.stringify([STEP3, STEP4]),
+      })
+      app.server.on('task/publish', answer)
+      app.vm.publish()
+      await vi.advanceTimersByTimeAsync(6000)
+      expect(modals(app)).toEqual([modal])
+      expect([app.vm.footer(), app.vm.addstepLists.length, app.platform.toasts]).toEqual(['active', 2, []])
+    },
+  )
+
+  it.each([
     ['no draft', undefined],
     ['a draft that is no JSON', '{'],
     ['a draft that is a list', '[1]'],
