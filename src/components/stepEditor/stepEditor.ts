@@ -5,12 +5,11 @@
  * picture limit.
  */
 import type { Base } from '../../common/Base'
-import type { AppServices } from '../../common/defineScreen'
+import type { AppServices, ScreenContext } from '../../common/defineScreen'
 import { LAST_STEPS, PREVIEW_INFO, readRecord, removeStored, TASK_INFO } from '../../common/publishing'
 import { KIND_TITLE, kindOfTitle, parseSteps, pictureLimit } from '../../common/taskSteps'
 import type { TaskStep } from '../../common/types'
 import { uploadPicture, viewAddress, type UploadResult } from '../../common/upload'
-import { failureText, type Platform } from '../../platform/types'
 
 /** The menu entry of the answer step; the step itself is titled "手机号或昵称". */
 export const ANSWER_ENTRY = '收集信息'
@@ -68,7 +67,7 @@ export type DialogState = ReturnType<typeof dialogState>
 
 export interface DialogHost extends DialogState {
   readonly $base: Base
-  readonly $platform: Platform
+  readonly $platform: ScreenContext['$platform']
   readonly $app: AppServices
   $closed(): boolean
   $delay(fn: () => void, ms: number): void
@@ -155,6 +154,11 @@ export function chooseDialogImage(vm: DialogHost): void {
   })
 }
 
+/** The text an upload failure describes itself with. */
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : typeof err === 'string' ? err : 'uploadFile:fail'
+}
+
 /**
  * Picks from any source, uploads only the first picture picked, and hands its reply to `done`
  * while the dialog or overlay of `run` is still open. A failed upload shows its error text.
@@ -183,7 +187,7 @@ export function pickAndUpload(
       vm.uploading--
       if (result.kind === 'failed') {
         vm.$platform.releaseFile(local)
-        vm.$base.dialog({ content: failureText(result.error), showCancel: false })
+        vm.$base.dialog({ content: errorText(result.error), showCancel: false })
         return
       }
       done(local, result)
