@@ -12,12 +12,14 @@ import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { makeRest, mergedParams, recordRequest, REST_PREFIX, type Standin } from './rest'
 import { Store } from './store'
+import agreementRoutes from './routes/agreement'
 import controlRoutes from './routes/control'
 import homeRoutes from './routes/home'
 import loginRoutes from './routes/login'
 import myTaskRoutes from './routes/myTask'
 import noticeRoutes from './routes/notices'
 import rankingRoutes from './routes/rankings'
+import publishRoutes from './routes/publish'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
@@ -33,6 +35,8 @@ const FAMILIES: ((s: Standin) => void)[] = [
   taskRoutes,
   myTaskRoutes,
   rankingRoutes,
+  publishRoutes,
+  agreementRoutes,
   uploadRoutes,
   noticeRoutes,
   walletRoutes,

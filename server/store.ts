@@ -6,6 +6,7 @@ import { cardPng, qrLikePng, type Rgb } from './png'
 import { seedBoards, type Ban } from './seed/rankings'
 import { seedTakenTasks } from './seed/myTask'
 import { seedWallet, type Wallet } from './seed/wallet'
+import { seedPublishing } from './seed/publish'
 
 /** The JSON body of every REST reply. */
 export interface ApiReply {
@@ -97,6 +98,10 @@ export interface Task {
   passCount: number
   failCount: number
   addTime: string
+  /** a published task: every field of the publish body, as received */
+  received?: Record<string, unknown>
+  /** the last step update's body, as received */
+  lastUpdate?: Record<string, unknown>
 }
 
 /** A taker's sign-up to a task (`TakenTask`). Status: 0 in progress, 1 passed, 2 timed out, 3 under review, 4 refused, 5 cancelled. */
@@ -467,6 +472,7 @@ export class Store {
     this.nextIds = { user: 10086003, signup: 1, submission: 1 }
     seedTakenTasks(this)
     seedBoards(this)
+    seedPublishing(this)
   }
 
   reset(): void {

@@ -153,6 +153,12 @@ export interface Platform {
   base64Encode(text: string): string
   /** A whole number from 0 to `bound` - 1, each equally likely, from a strong random source. */
   randomInt(bound: number): number
+  /**
+   * The two-level linked picker over the platform's province and city list, starting at its
+   * first entry. Resolves the confirmed choice as the province, "-" and the city
+   * ("广东省-深圳市"; the first entry "全国-全国" stands for nationwide), or null when cancelled.
+   */
+  pickArea(): Promise<string | null>
 }
 
 /** Text of a transport failure, as the platform describes it. */

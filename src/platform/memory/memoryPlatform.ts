@@ -223,4 +223,13 @@ export class MemoryPlatform implements Platform {
   lastToast(): ToastOptions | undefined {
     return this.toasts[this.toasts.length - 1]
   }
+
+  /** Answers the area picker: the confirmed label, or null for a cancel (the default). */
+  area: () => Promise<string | null> = () => Promise.resolve(null)
+  /** How many times the area picker was opened. */
+  areaPicks = 0
+  pickArea(): Promise<string | null> {
+    this.areaPicks++
+    return this.area()
+  }
 }

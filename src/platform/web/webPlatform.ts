@@ -266,4 +266,9 @@ export class WebPlatform implements Platform {
       if (word[0] < limit) return word[0] % n
     }
   }
+
+  /** The kit's area picker with the province and city list, loaded on first use. */
+  async pickArea(): Promise<string | null> {
+    return (await import('./areaPicker')).pickArea()
+  }
 }
