@@ -109,6 +109,42 @@ export interface SystemInfo {
   screenHeight: number
 }
 
+/** The background picture of a share poster as the generator reports it; its size is in pixels. */
+export interface PosterBackground {
+  width: number
+  height: number
+  [field: string]: unknown
+}
+
+/** A QR code of `text` drawn over the background: `size` pixels square, its top left at (`dx`, `dy`). */
+export interface PosterQrCode {
+  type: 'qrcode'
+  text: string
+  size: number
+  dx: number
+  dy: number
+}
+
+export interface SharePosterRequest {
+  /** The screen whose hidden canvas the generator draws in. */
+  screen: object
+  /** Chooses the background picture. */
+  shareType: string
+  /** The id of the screen's hidden canvas. */
+  canvasId: string
+  /** How long the generator may wait for the canvas to take the background's size. */
+  delayScale: number
+  /** Answers what to draw over the background. */
+  draw(background: PosterBackground): Promise<PosterQrCode[]>
+  /** Called before the drawing: the screen sizes its hidden canvas from the background. */
+  setCanvasSize(background: PosterBackground): void
+}
+
+export interface SharePosterResult {
+  /** The finished poster, a local picture file. */
+  tempFilePath: string
+}
+
 export interface Platform {
   readonly storage: KeyValueStorage
   /** Resolves on any HTTP reply, rejects (with a text describing the failure) only when no reply arrives. */
@@ -136,6 +172,11 @@ export interface Platform {
   /** Pays an order string through the payment service. */
   pay(orderInfo: string): Promise<void>
   base64Encode(text: string): string
+  /**
+   * Draws a share poster (a background picture with what `draw` answers) in the screen's hidden
+   * canvas and keeps it as a local picture file; rejects with the error when it cannot.
+   */
+  makeSharePoster(req: SharePosterRequest): Promise<SharePosterResult>
 }
 
 /** Text of a transport failure, as the platform describes it. */

@@ -7,6 +7,8 @@ import type {
   LocationResult,
   ModalOptions,
   Platform,
+  SharePosterRequest,
+  SharePosterResult,
   SocketEvents,
   SocketHandle,
   SystemInfo,
@@ -14,7 +16,7 @@ import type {
   UploadRequest,
   UploadResponse,
 } from '../types'
-import { isHttpAddress } from '../address'
+import { isHttpAddress, isQqChatLink } from '../address'
 import { keepLocal, localFile, pickImages, releaseLocal } from './pictures'
 import { WebStorage } from './storage'
 
@@ -194,8 +196,27 @@ export class WebPlatform implements Platform {
     return { screenWidth: window.innerWidth, screenHeight: window.innerHeight }
   }
 
+  /**
+   * http(s) opens in a new browser window. The QQ chat link is followed in place, which hands
+   * it to the system (the page stays whether or not an app takes it); the hidden link that
+   * follows it keeps the last address handed over. Nothing else leaves the app.
+   */
   openURL(url: string): void {
-    if (isHttpAddress(url)) window.open(url, '_blank', 'noopener,noreferrer')
+    if (isHttpAddress(url)) {
+      window.open(url, '_blank', 'noopener,noreferrer')
+      return
+    }
+    if (!isQqChatLink(url)) return
+    let link = document.querySelector<HTMLAnchorElement>('a.k-outside')
+    if (!link) {
+      link = document.createElement('a')
+      link.className = 'k-outside'
+      link.setAttribute('aria-hidden', 'true')
+      link.style.display = 'none'
+      document.body.appendChild(link)
+    }
+    link.href = url
+    link.click()
   }
 
   /** The browser's position; the city comes from the bundled table of city centres, loaded on first use. */
@@ -262,5 +283,16 @@ export class WebPlatform implements Platform {
     let bin = ''
     for (const b of bytes) bin += String.fromCharCode(b)
     return btoa(bin)
+  }
+
+  /** The poster is drawn under a masked overlay and kept as a local picture file. */
+  async makeSharePoster(req: SharePosterRequest): Promise<SharePosterResult> {
+    this.showLoading({ title: '海报生成中', mask: true })
+    try {
+      const { drawPoster } = await import('./poster')
+      return { tempFilePath: keepLocal(await drawPoster(req)) }
+    } finally {
+      this.hideLoading()
+    }
   }
 }
