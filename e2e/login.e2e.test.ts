@@ -33,6 +33,16 @@ describe('login, registration and password reset', () => {
     return code
   }
 
+  it('the phone number is checked as typed: a blank before it is refused, not trimmed away', async () => {
+    await phone.open('#/pages/login/login')
+    await confirmDialog()
+    await field('请输入手机号').fill(` ${DEMO.phone}`)
+    await field('请输入密码').fill(DEMO.password)
+    await screen().getByText('登录', { exact: true }).last().click()
+    await phone.page.locator('.van-toast', { hasText: '请输入正确的手机号' }).waitFor()
+    expect(await phone.route()).toBe('pages/login/login')
+  })
+
   it('a new user registers from an invitation link and lands on home logged in', async () => {
     const number = '13700001111'
     await phone.open('#/pages/login/login?code=ABC123')

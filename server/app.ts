@@ -24,10 +24,13 @@ import communityRoutes from './routes/community'
 import controlRoutes from './routes/control'
 import homeRoutes from './routes/home'
 import loginRoutes from './routes/login'
+import myTaskRoutes from './routes/myTask'
 import noticeRoutes from './routes/notices'
+import rankingRoutes from './routes/rankings'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
+import walletRoutes from './routes/wallet'
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -37,8 +40,11 @@ const FAMILIES: ((s: Standin) => void)[] = [
   loginRoutes,
   homeRoutes,
   taskRoutes,
+  myTaskRoutes,
+  rankingRoutes,
   uploadRoutes,
   noticeRoutes,
+  walletRoutes,
   communityRoutes,
   controlRoutes,
 ]

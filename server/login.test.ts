@@ -57,7 +57,11 @@ describe('login family', () => {
     ])
 
     const me = await get('frontUser/personal', { token: login.data.userId })
-    expect(me).toMatchObject({ code: 200, total: 0, data: { phone, nickName: '新人', income: 0 } })
+    expect(me).toMatchObject({
+      code: 200,
+      total: 0,
+      data: { phone, nickName: '新人', balance: 0, deptAccount: '' },
+    })
     expect(me.data.promotNum).toHaveLength(6)
 
     // again with a fresh code: the phone is known now

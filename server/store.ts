@@ -4,6 +4,9 @@
  */
 import { cardPng, qrLikePng, type Rgb } from './png'
 import { seedCommunity, type Community } from './seed/community'
+import { seedBoards, type Ban } from './seed/rankings'
+import { seedTakenTasks } from './seed/myTask'
+import { seedWallet, type Wallet } from './seed/wallet'
 
 /** The JSON body of every REST reply. */
 export interface ApiReply {
@@ -104,6 +107,14 @@ export interface Signup {
   taskId: number
   status: number
   addTime: string
+  /** the publisher's reason for a refusal */
+  auditFailed?: string
+  /** 1 once the refusal was reported */
+  weight?: number
+  /** when the proof went in, for a seeded record without a submission */
+  submitTime?: string
+  /** deleted by the taker: no longer listed */
+  hidden?: boolean
 }
 
 export interface Submission {
@@ -427,6 +438,9 @@ export class Store {
   tasks: Task[] = []
   signups: Signup[] = []
   submissions: Submission[] = []
+  /** banned users, newest first */
+  bans: Ban[] = []
+  wallet: Wallet = seedWallet()
   /** pictures served at /resview/<path>: the seed pictures and the uploads */
   files = new Map<string, StoredFile>()
   /** paths of the uploads, in order */
@@ -450,10 +464,13 @@ export class Store {
     this.tasks = seedTasks()
     this.signups = []
     this.submissions = []
+    this.wallet = seedWallet()
     this.files = new Map(pictures())
     this.uploads = []
     this.community = seedCommunity()
     this.nextIds = { user: 10086003, signup: 1, submission: 1 }
+    seedTakenTasks(this)
+    seedBoards(this)
   }
 
   reset(): void {

@@ -84,7 +84,9 @@ describe('task details, sign-up and proof', () => {
     ])
     expect(await get('taskUser/submit', { token, taskId: 1, remake })).toEqual({ code: 200, msg: '提交成功' })
     const state = (await app.inject('/__standin/state')).json()
-    expect(state.signups).toEqual([expect.objectContaining({ userId: token, taskId: 1, status: 3 })])
+    expect(state.signups.filter((s: { taskId: number }) => s.taskId === 1)).toEqual([
+      expect.objectContaining({ userId: token, taskId: 1, status: 3 }),
+    ])
     expect(state.submissions[0]).toMatchObject({ taskId: 1, remark: remake, status: 3 })
     expect(state.submissions[0].entries[1]).toEqual({ id: '0a', phoneOrName: '13800138000' })
     expect(state.requests.at(-1)).toEqual({

@@ -42,3 +42,18 @@ describe('screen registry', () => {
     }
   })
 })
+
+describe('layers', () => {
+  it('the runtime imports nothing above itself: the route table comes in from the app', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs')
+    const dir = new URL('./runtime/', import.meta.url)
+    for (const f of readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))) {
+      const text = readFileSync(new URL(f, dir), 'utf8')
+      const imports = [...text.matchAll(/from '([^']+)'/g)].map((m) => m[1])
+      expect(
+        imports.filter((i) => i.startsWith('..')),
+        f,
+      ).toEqual([])
+    }
+  })
+})

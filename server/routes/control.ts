@@ -69,6 +69,7 @@ export default function controlRoutes(s: Standin): void {
     signups: store.signups,
     submissions: store.submissions,
     uploads: store.uploads,
+    wallet: store.wallet,
     community: store.community,
     smsCodes: Object.fromEntries(store.smsCodes),
     sockets: Object.fromEntries([...s.sockets].map(([id, set]) => [id, set.size])),

@@ -42,19 +42,24 @@ function screenPlatform(platform: Platform, timers: ScreenTimers): Platform {
     for (const path of held) platform.releaseFile(path)
     held.clear()
   })
-  const keep = (path: string) => {
-    if (timers.closed) platform.releaseFile(path)
-    else held.add(path)
+  // A picture that arrives for a closed screen is let go at once, and the call fails as a
+  // cancelled one does: nobody is there to show it.
+  const keep = (paths: string[]) => {
+    if (timers.closed) {
+      for (const p of paths) platform.releaseFile(p)
+      throw new Error('screen closed')
+    }
+    for (const p of paths) held.add(p)
   }
   const own: Partial<Platform> = {
     chooseImage: (opts) =>
       platform.chooseImage(opts).then((paths) => {
-        for (const p of paths) keep(p)
+        keep(paths)
         return paths
       }),
     download: (url, timeout) =>
       platform.download(url, timeout).then((res) => {
-        if (res?.tempFilePath) keep(res.tempFilePath)
+        keep(res?.tempFilePath ? [res.tempFilePath] : [])
         return res
       }),
     releaseFile: (path) => {
@@ -63,7 +68,7 @@ function screenPlatform(platform: Platform, timers: ScreenTimers): Platform {
     },
     makeSharePoster: (req) =>
       platform.makeSharePoster(req).then((res) => {
-        if (res?.tempFilePath) keep(res.tempFilePath)
+        keep(res?.tempFilePath ? [res.tempFilePath] : [])
         return res
       }),
   }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { groupLegalBlocks, type LegalBlock, type LegalBlockKind } from './legalText'
+import {
+  groupLegalBlocks,
+  paragraph,
+  paragraphLines,
+  type LegalBlock,
+  type LegalBlockKind,
+} from './legalText'
 
 /** Blocks from a compact kind list; the text records each block's position. */
 function blocks(kinds: LegalBlockKind[]): LegalBlock[] {
@@ -35,6 +41,11 @@ describe('groupLegalBlocks', () => {
     ['a sub-heading alone is a body group', ['section', 'subheading'], ['section:1', 'body:1']],
     ['leads and body stay apart', ['lead', 'lead', 'body', 'body', 'lead'], ['lead:2', 'body:2', 'lead:1']],
     ['a heading splits two body runs', ['body', 'part', 'body'], ['body:1', 'part:1', 'body:1']],
+    [
+      'a grey heading stands alone',
+      ['heading', 'lead', 'section', 'body'],
+      ['heading:1', 'lead:1', 'section:1', 'body:1'],
+    ],
   ])('%s', (_name, kinds, expected) => {
     expect(shape(kinds)).toEqual(expected)
   })
@@ -62,5 +73,28 @@ describe('groupLegalBlocks', () => {
     const copy = structuredClone(input)
     groupLegalBlocks(input)
     expect(input).toEqual(copy)
+  })
+})
+
+describe('paragraph', () => {
+  it('keeps the plain text, the marked runs and the sub-lines, and draws them as lines of pieces', () => {
+    const b = paragraph('body', ['第1条 a', { mark: 'b' }, 'c'], [['（1）x'], [{ mark: 'y' }, 'z']])
+    expect(b.text).toBe('第1条 abc')
+    expect(paragraphLines(b)).toEqual([
+      [
+        { text: '第1条 a', mark: false },
+        { text: 'b', mark: true },
+        { text: 'c', mark: false },
+      ],
+      [{ text: '（1）x', mark: false }],
+      [
+        { text: 'y', mark: true },
+        { text: 'z', mark: false },
+      ],
+    ])
+  })
+
+  it('a paragraph without marks or sub-lines is a plain block', () => {
+    expect(paragraph('lead', ['a', 'b'])).toEqual({ kind: 'lead', text: 'ab' })
   })
 })

@@ -86,6 +86,11 @@ export function e4Of(value: unknown, fallback = 0): number {
   return fallback
 }
 
+/** An amount the server sent, in yuan as `yuan` writes it; a missing or unreadable one shows "0". */
+export function shownYuan(e4: unknown): string {
+  return yuan(e4Of(e4)) || '0'
+}
+
 /** The total of `count` units of `unitE4`, exact; null when it leaves the safe integers. */
 export function timesE4(unitE4: number, count: number): number | null {
   const v = unitE4 * count

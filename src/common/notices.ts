@@ -1,6 +1,7 @@
 import type { Platform, SocketHandle } from '../platform/types'
 import type { Base } from './Base'
 import { Config, TIMEOUTS } from './Config'
+import { devLog } from './devLog'
 import type { AppServices } from './defineScreen'
 
 /** The stored flag each notice type sets (`NoticeFlags`); other types only show their toast. */
@@ -11,10 +12,6 @@ function typeCode(type: unknown): number {
   if (typeof type === 'number') return type
   if (typeof type === 'string' && /^\s*\d+\s*$/.test(type)) return Number(type)
   return NaN
-}
-
-const devLog = (line: string): void => {
-  if (import.meta.env?.DEV && import.meta.env?.MODE !== 'test') console.debug(line)
 }
 
 /**

@@ -25,6 +25,21 @@ export interface TaskRow {
   task_income: number
 }
 
+/** The user's own record, the `data` of "frontUser/personal" (the reply carries `total` beside it). */
+export interface PersonalRecord {
+  phone?: string
+  nickName?: string
+  /** the membership level's name; empty or absent without membership */
+  deptAccount?: string
+  /** earnings balance, ten-thousandths of a yuan */
+  balance?: number
+  /** recharge balance, ten-thousandths of a yuan */
+  rechargeBalance?: number
+  /** the user's invitation code */
+  promotNum?: string
+  [field: string]: unknown
+}
+
 /** One notice frame of the notices socket. */
 export interface SocketNotice {
   message: string

@@ -18,6 +18,8 @@ export type UploadResult =
   | { kind: 'refused'; reply: UploadReply | null }
   /** No reply: connection failure or time-out. */
   | { kind: 'failed'; error: unknown }
+  /** The screen that asked has closed: the outcome is for nobody. */
+  | { kind: 'dropped' }
 
 export interface UploadOptions {
   /** Proof, evidence, report and plea uploads say "image"; the step editors say nothing. */
@@ -38,10 +40,11 @@ function readReply(body: unknown): UploadReply | null {
 
 /**
  * Uploads one local picture. Never rejects; the HTTP status is not looked at. A reply that
- * arrives after the upload time-out is ignored.
+ * arrives after the upload time-out is ignored. Given a screen's request facade (`$base`), the
+ * outcome for a screen that has closed meanwhile is `dropped`.
  */
 export function uploadPicture(
-  via: { readonly platform: Platform },
+  via: { readonly platform: Platform; readonly open?: boolean },
   filePath: string,
   opts: UploadOptions = {},
 ): Promise<UploadResult> {
@@ -52,7 +55,7 @@ export function uploadPicture(
       if (settled) return
       settled = true
       clearTimeout(timer)
-      resolve(r)
+      resolve(via.open === false ? { kind: 'dropped' } : r)
     }
     const timer = setTimeout(
       () => settle({ kind: 'failed', error: new Error('uploadFile:fail timeout') }),

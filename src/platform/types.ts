@@ -104,6 +104,18 @@ export interface ChooseImageOptions {
   compressed: boolean
 }
 
+/** How a payment ended: paid, refused or failed, left by the user, or no payment service here. */
+export type PayOutcome = 'success' | 'fail' | 'cancel' | 'unavailable'
+
+export interface PayResult {
+  outcome: PayOutcome
+  /** The payment service's own text (for the development log; never shown). */
+  text: string
+}
+
+/** The payment services the client pays through. */
+export type PayProvider = 'alipay'
+
 export interface SystemInfo {
   screenWidth: number
   screenHeight: number
@@ -169,9 +181,14 @@ export interface Platform {
   /** Lets go of a local file that `chooseImage` or `download` made; other addresses are left alone. */
   releaseFile(filePath: string): void
   setClipboard(text: string): Promise<void>
-  /** Pays an order string through the payment service. */
-  pay(orderInfo: string): Promise<void>
+  /**
+   * Hands an order string that the server prepared to the payment service and resolves with
+   * how the payment ended; never rejects.
+   */
+  pay(provider: PayProvider, orderInfo: string): Promise<PayResult>
   base64Encode(text: string): string
+  /** A whole number from 0 to `bound` - 1, each equally likely, from a strong random source. */
+  randomInt(bound: number): number
   /**
    * Draws a share poster (a background picture with what `draw` answers) in the screen's hidden
    * canvas and keeps it as a local picture file; rejects with the error when it cannot.

@@ -196,6 +196,49 @@ describe('page stack', () => {
   })
 })
 
+describe('opening screens', () => {
+  it('a double tap opens one screen: a second open from the same screen while the first loads does nothing', async () => {
+    const s = makeStack()
+    await s.reLaunch('/pages/a/a')
+    const first = s.navigateTo('/pages/b/b')
+    const second = s.navigateTo('/pages/c/c')
+    expect(await second).toBe(false)
+    expect(await first).toBe(true)
+    expect(s.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+    // once it stands, the new screen (and the old one, back on top) open again
+    expect(await s.navigateTo('/pages/c/c')).toBe(true)
+    await s.navigateBack()
+    expect(await s.redirectTo('/pages/a/a')).toBe(true)
+  })
+
+  it('a screen whose code or template fails to load opens nothing, says so, and is asked again next time', async () => {
+    let fail = true
+    const failed: string[] = []
+    const flaky: RouteEntry = {
+      route: 'pages/f/f',
+      logic: async () => ({ default: screen('f') }),
+      view: async () => {
+        if (fail) throw new Error('chunk failed')
+        return { default: {} }
+      },
+    }
+    const s = new PageStack({
+      routes: [...routes, flaky],
+      loadViews: true,
+      context: ({ timers }) => ({ $timer: timers }),
+      log: () => {},
+      loadFailed: (route) => failed.push(route),
+    })
+    await s.reLaunch('/pages/a/a')
+    expect(await s.navigateTo('/pages/f/f')).toBe(false)
+    expect(failed).toEqual(['pages/f/f'])
+    expect(s.pages.map((p) => p.route)).toEqual(['pages/a/a'])
+    fail = false
+    expect(await s.navigateTo('/pages/f/f')).toBe(true)
+    expect(s.top!.view).toEqual({})
+  })
+})
+
 describe('query encoding', () => {
   it.each([
     ['plain', 'abc'],

@@ -72,9 +72,9 @@ export class ScriptedServer {
     return this.seen.map((r) => r.path)
   }
 
-  /** Settles the oldest held request of a path with a body (or FAIL). */
-  release(path: string, answer: Answer): void {
-    const i = this.held.findIndex((h) => h.req.path === path)
+  /** Settles the oldest held request of a path (or the `nth` oldest, from 0) with a body (or FAIL). */
+  release(path: string, answer: Answer, nth = 0): void {
+    const i = this.held.map((h, at) => (h.req.path === path ? at : -1)).filter((at) => at >= 0)[nth] ?? -1
     if (i < 0) throw new Error(`no held request for ${path}`)
     const [h] = this.held.splice(i, 1)
     if (answer === FAIL) h.reject(new Error('request:fail'))

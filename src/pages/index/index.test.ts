@@ -337,4 +337,44 @@ describe('home: what it shows', () => {
     await app.settle()
     expect(await render(app)).not.toContain('暂无记录')
   })
+
+  it.each([
+    ['a null row on page 2', 'taskStick/queryTaskStick', [row(16), null, row(17)]],
+    ['a number row on page 2', 'taskStick/queryTaskStick', [7]],
+    ['a text row on page 2', 'taskStick/queryTaskStick', ['x']],
+    ['a list row on page 2', 'taskStick/queryTaskStick', [[row(16)]]],
+  ])('%s runs the failure branch; the screen still draws its first rows', async (_n, path, list) => {
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    app.server.ok(path, { list })
+    app.client.stack.reachBottom()
+    await app.settle()
+    expect(app.vm.pageNum).toBe(1)
+    expect(app.platform.lastModal()).toMatchObject({
+      title: '温馨提示',
+      content: '请求超时,或网络信号不好......',
+    })
+    const html = await render(app)
+    expect(html).toContain('placeholder="请输入搜索的内容"')
+    expect(html.match(/class="task-row"/g)).toHaveLength(15)
+  })
+
+  it.each([
+    ['a null banner', 'wheelPlant/findAll', [{ id: 1, plantingImage: 'a.png', url: '' }, null]],
+    ['a null news line', 'message/roll', { list: [{ attr0: '第一条' }, null] }],
+  ])('%s runs its failure branch and the rest of the screen draws', async (_n, path, data) => {
+    const app = await openApp('/pages/index/index', {
+      storage: LOGGED_IN,
+      script: (s) => {
+        homeServer(s)
+        s.ok(path, data)
+      },
+    })
+    await new Promise((r) => setTimeout(r, 60))
+    await app.settle()
+    expect(app.platform.modals.map((m) => m.title)).toContain('温馨提示')
+    expect(app.vm.bannerimgs.every((b: unknown) => b !== null)).toBe(true)
+    expect(app.vm.msg.every((m: unknown) => m !== null)).toBe(true)
+    const html = await render(app)
+    expect(html.match(/class="task-row"/g)).toHaveLength(15)
+  })
 })

@@ -7,6 +7,8 @@ import type {
   LoadingOptions,
   LocationResult,
   ModalOptions,
+  PayProvider,
+  PayResult,
   Platform,
   PosterBackground,
   PosterQrCode,
@@ -97,7 +99,8 @@ export class MemoryPlatform implements Platform {
   readonly clipboard: string[] = []
   readonly saved: string[] = []
   readonly released: string[] = []
-  readonly payments: string[] = []
+  /** The payments handed to the payment service, in order. */
+  readonly payments: Array<{ provider: PayProvider; orderInfo: string }> = []
   keyboardHidden = 0
   loading: LoadingOptions | null = null
   info: SystemInfo = { screenWidth: 375, screenHeight: 667 }
@@ -111,6 +114,13 @@ export class MemoryPlatform implements Platform {
     Promise.reject(new Error('chooseImage:fail cancel'))
   saveToAlbum: (path: string) => Promise<void> = () => Promise.resolve()
   copy: (text: string) => Promise<void> = () => Promise.resolve()
+  /** Installed by tests: how the payment service answers an order (a throw or rejection reads as "fail"). */
+  payAnswer: (orderInfo: string) => PayResult | Promise<PayResult> = () => ({
+    outcome: 'success',
+    text: 'requestPayment:ok',
+  })
+  /** Installed by tests: the random source; by default the runtime's own. */
+  random: (bound: number) => number = (bound) => Math.floor(Math.random() * bound)
 
   private answerWith<Req, Res>(
     list: Array<Pending<Req, Res>>,
@@ -197,12 +207,17 @@ export class MemoryPlatform implements Platform {
     this.clipboard.push(text)
     return this.copy(text)
   }
-  pay(orderInfo: string): Promise<void> {
-    this.payments.push(orderInfo)
+  pay(provider: PayProvider, orderInfo: string): Promise<PayResult> {
+    this.payments.push({ provider, orderInfo })
     return Promise.resolve()
+      .then(() => this.payAnswer(orderInfo))
+      .catch((err: unknown) => ({ outcome: 'fail' as const, text: String(err) }))
   }
   base64Encode(text: string): string {
     return Buffer.from(text, 'utf8').toString('base64')
+  }
+  randomInt(bound: number): number {
+    return this.random(bound)
   }
 
   /** The modal shown last, if any. */

@@ -125,6 +125,20 @@ describe('browser history and the page stack', () => {
     expect(history.left).toBe(true)
   })
 
+  it('the address bar and the history never hold a user id or a token; the screen keeps its whole query', async () => {
+    await stack.navigateTo('/pages/b/b?userId=10086001&taskId=3&token=t1&taskTitle=a%26b&userIdx=1')
+    expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?taskId=3&taskTitle=a%26b&userIdx=1'])
+    expect(stack.top!.query).toEqual({
+      userId: '10086001',
+      taskId: '3',
+      token: 't1',
+      taskTitle: 'a&b',
+      userIdx: '1',
+    })
+    await stack.navigateTo('/pages/c/c?%75serId=1')
+    expect(history.trail()[2]).toBe('#/pages/c/c')
+  })
+
   it('a screen that keeps itself on the back button gets its entry back', async () => {
     await stack.navigateTo('/pages/keep/keep')
     history.back()

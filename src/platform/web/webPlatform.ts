@@ -6,6 +6,7 @@ import type {
   LoadingOptions,
   LocationResult,
   ModalOptions,
+  PayResult,
   Platform,
   SharePosterRequest,
   SharePosterResult,
@@ -17,6 +18,7 @@ import type {
   UploadResponse,
 } from '../types'
 import { isHttpAddress, isQqChatLink } from '../address'
+import { DialogQueue } from './dialogQueue'
 import { keepLocal, localFile, pickImages, releaseLocal } from './pictures'
 import { WebStorage } from './storage'
 
@@ -48,7 +50,7 @@ function headersOf(res: Response): Record<string, string> {
 export class WebPlatform implements Platform {
   readonly storage = new WebStorage()
   private loadingSeq = 0
-  private modalTurn: Promise<void> = Promise.resolve()
+  private readonly dialogs = new DialogQueue((opts) => this.openModal(opts))
   private loadingToast: { close(): void } | null = null
 
   async request(req: HttpRequest): Promise<HttpResponse> {
@@ -119,22 +121,11 @@ export class WebPlatform implements Platform {
     }
   }
 
-  /**
-   * The kit has one dialog: a second one would take its place and the first one's answer
-   * would never come. Dialogs therefore wait their turn, and each one is answered.
-   */
   showModal(opts: ModalOptions): Promise<boolean> {
-    const answered = this.modalTurn.then(() => this.openModal(opts))
-    this.modalTurn = answered.then(
-      () => undefined,
-      () => undefined,
-    )
-    return answered
+    return this.dialogs.show(opts)
   }
 
   private async openModal(opts: ModalOptions): Promise<boolean> {
-    // A dialog whose screen closed while it waited for its turn is dropped unshown.
-    if (opts.isCurrent && !opts.isCurrent()) return false
     const { showConfirmDialog, showDialog } = await loadUi()
     if (opts.isCurrent && !opts.isCurrent()) return false
     const common = {
@@ -274,8 +265,8 @@ export class WebPlatform implements Platform {
   }
 
   /** The payment service exists only in the phone app; the web build reports it as unavailable. */
-  pay(): Promise<void> {
-    return Promise.reject(new Error('requestPayment:fail 当前环境不支持支付宝支付'))
+  pay(): Promise<PayResult> {
+    return Promise.resolve({ outcome: 'unavailable', text: 'requestPayment:fail no payment service' })
   }
 
   base64Encode(text: string): string {
@@ -283,6 +274,18 @@ export class WebPlatform implements Platform {
     let bin = ''
     for (const b of bytes) bin += String.fromCharCode(b)
     return btoa(bin)
+  }
+
+  /** The browser's cryptographic source; draws above the last whole multiple of `bound` are drawn again. */
+  randomInt(bound: number): number {
+    const n = Math.floor(bound)
+    if (!(n > 1) || n > 2 ** 32) return 0
+    const limit = 2 ** 32 - (2 ** 32 % n)
+    const word = new Uint32Array(1)
+    for (;;) {
+      crypto.getRandomValues(word)
+      if (word[0] < limit) return word[0] % n
+    }
   }
 
   /** The poster is drawn under a masked overlay and kept as a local picture file. */

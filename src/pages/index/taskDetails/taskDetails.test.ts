@@ -314,6 +314,35 @@ describe('sign-up', () => {
 })
 
 describe('screenshot upload', () => {
+  it.each([
+    ['stored', () => stored('upload/a.png')],
+    ['failed', () => Promise.reject(new Error('uploadFile:fail'))],
+  ])('an upload that ends %s after the screen closed changes and shows nothing', async (_n, reply) => {
+    const app = await signedUp()
+    const vm = app.vm
+    let answer!: (r: unknown) => void
+    app.platform.pick = async () => ['blob:local/9']
+    app.platform.onUpload = () => new Promise((r) => (answer = r)) as never
+    vm.chooseImg(2)
+    await app.settle()
+    await app.client.app.nav.reLaunch('/pages/my/protocol/protocol')
+    const modals = app.platform.modals.length
+    answer(reply())
+    await app.settle()
+    expect([vm.remakeImg, vm.upImg, app.platform.modals.length]).toEqual([[], [], modals])
+    expect(app.platform.released).toContain('blob:local/9')
+  })
+
+  it('lets go of each picked picture once a newer one replaces it, a refused one, and the rest when the screen closes', async () => {
+    const app = await signedUp()
+    await upload(app, 2, 'blob:local/1', stored('upload/a.png'))
+    await upload(app, 2, 'blob:local/2', stored('upload/b.png'))
+    await upload(app, 3, 'blob:local/3', FAIL)
+    expect(app.platform.released).toEqual(['blob:local/1', 'blob:local/3'])
+    await app.client.app.nav.reLaunch('/pages/my/protocol/protocol')
+    expect(app.platform.released).toEqual(['blob:local/1', 'blob:local/3', 'blob:local/2'])
+  })
+
   it('sends the picked file by the upload contract', async () => {
     const app = await signedUp()
     await upload(app, 2, 'blob:local/1', stored('upload/a.png'))

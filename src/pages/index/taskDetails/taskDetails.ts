@@ -257,9 +257,9 @@ const screen = defineScreen({
       this.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
         async (paths) => {
           const local = paths[0]
-          if (!local || this.$closed()) return
-          const result = await uploadPicture(this.$app, local, { fileType: 'image' })
-          if (this.$closed()) return
+          if (!local) return
+          const result = await uploadPicture(this.$base, local, { fileType: 'image' })
+          if (result.kind === 'dropped') return
           if (result.kind !== 'stored') {
             this.$platform.releaseFile(local)
             this.$base.dialog({ content: UPLOAD_FAILED, showCancel: false })

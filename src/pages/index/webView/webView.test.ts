@@ -11,6 +11,9 @@ describe('web view screen', () => {
     ['//example.com/x', ''],
     ['/pages/index/index', ''],
     ['', ''],
+    // exactly as the query delivers it: nothing trimmed
+    ['https://example.com/a ', 'https://example.com/a '],
+    [' https://example.com/a', ''],
   ])('loads %j as %j', async (link, shown) => {
     const app = await openApp(buildUrl('/pages/index/webView/webView', { url: link }))
     expect(app.vm.url).toBe(shown)
