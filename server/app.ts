@@ -10,9 +10,18 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
-import { makeRest, mergedParams, recordRequest, REST_PREFIX, type Standin } from './rest'
+import {
+  applyOverride,
+  makeRest,
+  mergedParams,
+  recordRequest,
+  REST_PREFIX,
+  takeOverride,
+  type Standin,
+} from './rest'
 import { Store } from './store'
 import agreementRoutes from './routes/agreement'
+import communityRoutes from './routes/community'
 import controlRoutes from './routes/control'
 import homeRoutes from './routes/home'
 import loginRoutes from './routes/login'
@@ -40,6 +49,7 @@ const FAMILIES: ((s: Standin) => void)[] = [
   uploadRoutes,
   noticeRoutes,
   walletRoutes,
+  communityRoutes,
   controlRoutes,
 ]
 
@@ -118,10 +128,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   for (const family of FAMILIES) family(standin)
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     if (req.url.startsWith(REST_PREFIX)) {
       const path = req.url.slice(REST_PREFIX.length).split('?')[0]
       recordRequest(standin, path, req.method, mergedParams(req))
+      // A scripted reply answers a path the stand-in does not serve too.
+      if (await applyOverride(takeOverride(standin, path), reply)) return reply
       return reply.code(404).send({ code: 404, msg: `stand-in has no path "${path}"` })
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('not found')

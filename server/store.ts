@@ -3,6 +3,7 @@
  * `seed()` (re)fills the store; `reset()` is the same, named for the control surface.
  */
 import { cardPng, qrLikePng, type Rgb } from './png'
+import { seedCommunity, type Community } from './seed/community'
 import { seedBoards, type Ban } from './seed/rankings'
 import { seedTakenTasks } from './seed/myTask'
 import { seedWallet, type Wallet } from './seed/wallet'
@@ -449,6 +450,8 @@ export class Store {
   files = new Map<string, StoredFile>()
   /** paths of the uploads, in order */
   uploads: string[] = []
+  /** messages, the novice guide and the service contacts */
+  community: Community = seedCommunity()
   private nextIds = { user: 10086003, signup: 1, submission: 1 }
 
   constructor() {
@@ -469,6 +472,7 @@ export class Store {
     this.wallet = seedWallet()
     this.files = new Map(pictures())
     this.uploads = []
+    this.community = seedCommunity()
     this.nextIds = { user: 10086003, signup: 1, submission: 1 }
     seedTakenTasks(this)
     seedBoards(this)
