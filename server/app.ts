@@ -18,6 +18,7 @@ import loginRoutes from './routes/login'
 import myTaskRoutes from './routes/myTask'
 import noticeRoutes from './routes/notices'
 import rankingRoutes from './routes/rankings'
+import reportRoutes from './routes/reports'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
@@ -36,6 +37,7 @@ const FAMILIES: ((s: Standin) => void)[] = [
   uploadRoutes,
   noticeRoutes,
   walletRoutes,
+  reportRoutes,
   controlRoutes,
 ]
 

@@ -5,6 +5,7 @@
 import { cardPng, qrLikePng, type Rgb } from './png'
 import { seedBoards, type Ban } from './seed/rankings'
 import { seedTakenTasks } from './seed/myTask'
+import { seedReports, type Feedback, type Report } from './seed/reports'
 import { seedWallet, type Wallet } from './seed/wallet'
 
 /** The JSON body of every REST reply. */
@@ -440,11 +441,13 @@ export class Store {
   /** banned users, newest first */
   bans: Ban[] = []
   wallet: Wallet = seedWallet()
+  reports: Report[] = []
+  feedbacks: Feedback[] = []
   /** pictures served at /resview/<path>: the seed pictures and the uploads */
   files = new Map<string, StoredFile>()
   /** paths of the uploads, in order */
   uploads: string[] = []
-  private nextIds = { user: 10086003, signup: 1, submission: 1 }
+  private nextIds = { user: 10086003, signup: 1, submission: 1, report: 1 }
 
   constructor() {
     this.seed()
@@ -464,9 +467,12 @@ export class Store {
     this.wallet = seedWallet()
     this.files = new Map(pictures())
     this.uploads = []
-    this.nextIds = { user: 10086003, signup: 1, submission: 1 }
+    this.reports = []
+    this.feedbacks = []
+    this.nextIds = { user: 10086003, signup: 1, submission: 1, report: 1 }
     seedTakenTasks(this)
     seedBoards(this)
+    seedReports(this)
   }
 
   reset(): void {

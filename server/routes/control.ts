@@ -70,6 +70,8 @@ export default function controlRoutes(s: Standin): void {
     submissions: store.submissions,
     uploads: store.uploads,
     wallet: store.wallet,
+    reports: store.reports,
+    feedbacks: store.feedbacks,
     smsCodes: Object.fromEntries(store.smsCodes),
     sockets: Object.fromEntries([...s.sockets].map(([id, set]) => [id, set.size])),
     requests: s.requests,
