@@ -29,6 +29,7 @@ import myTaskRoutes from './routes/myTask'
 import noticeRoutes from './routes/notices'
 import rankingRoutes from './routes/rankings'
 import publishRoutes from './routes/publish'
+import reportRoutes from './routes/reports'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
@@ -50,6 +51,7 @@ const FAMILIES: ((s: Standin) => void)[] = [
   noticeRoutes,
   walletRoutes,
   communityRoutes,
+  reportRoutes,
   controlRoutes,
 ]
 

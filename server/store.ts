@@ -6,6 +6,7 @@ import { cardPng, qrLikePng, type Rgb } from './png'
 import { seedCommunity, type Community } from './seed/community'
 import { seedBoards, type Ban } from './seed/rankings'
 import { seedTakenTasks } from './seed/myTask'
+import { seedReports, type Feedback, type Report } from './seed/reports'
 import { seedWallet, type Wallet } from './seed/wallet'
 import { seedPublishing } from './seed/publish'
 
@@ -446,13 +447,15 @@ export class Store {
   /** banned users, newest first */
   bans: Ban[] = []
   wallet: Wallet = seedWallet()
+  reports: Report[] = []
+  feedbacks: Feedback[] = []
   /** pictures served at /resview/<path>: the seed pictures and the uploads */
   files = new Map<string, StoredFile>()
   /** paths of the uploads, in order */
   uploads: string[] = []
   /** messages, the novice guide and the service contacts */
   community: Community = seedCommunity()
-  private nextIds = { user: 10086003, signup: 1, submission: 1 }
+  private nextIds = { user: 10086003, signup: 1, submission: 1, report: 1 }
 
   constructor() {
     this.seed()
@@ -473,10 +476,13 @@ export class Store {
     this.files = new Map(pictures())
     this.uploads = []
     this.community = seedCommunity()
-    this.nextIds = { user: 10086003, signup: 1, submission: 1 }
+    this.reports = []
+    this.feedbacks = []
+    this.nextIds = { user: 10086003, signup: 1, submission: 1, report: 1 }
     seedTakenTasks(this)
     seedBoards(this)
     seedPublishing(this)
+    seedReports(this)
   }
 
   reset(): void {

@@ -22,6 +22,11 @@ const { stack } = client
 const historySync = new HistorySync(window.history, stack)
 window.addEventListener('popstate', (e) => historySync.onPopState(e.state))
 
+// The page going out of sight (another app, the home key, a locked phone) hides the top screen.
+document.addEventListener('visibilitychange', () => {
+  void (document.visibilityState === 'hidden' ? stack.appHide() : stack.appShow())
+})
+
 // The launch screen stays up until the first screen has drawn (or none could be opened).
 let splashGone = false
 function dropSplash() {

@@ -71,6 +71,8 @@ export default function controlRoutes(s: Standin): void {
     uploads: store.uploads,
     wallet: store.wallet,
     community: store.community,
+    reports: store.reports,
+    feedbacks: store.feedbacks,
     smsCodes: Object.fromEntries(store.smsCodes),
     sockets: Object.fromEntries([...s.sockets].map(([id, set]) => [id, set.size])),
     requests: s.requests,

@@ -88,6 +88,27 @@ describe('page stack', () => {
     expect(s.pages.map((p) => p.route)).toEqual(['pages/a/a'])
   })
 
+  it('the app going to the background and back hides and shows the top screen, once each', async () => {
+    const s = makeStack()
+    await s.reLaunch('/pages/a/a')
+    await s.navigateTo('/pages/b/b')
+    events.length = 0
+    await s.appShow()
+    await s.appHide()
+    await s.appHide()
+    await s.appShow()
+    await s.appShow()
+    expect(events).toEqual(['b.hide', 'b.show'])
+    // a screen still opening when the app goes away is the one hidden
+    events.length = 0
+    const opened = s.navigateTo('/pages/c/c')
+    const hidden = s.appHide()
+    await opened
+    await hidden
+    await s.appShow()
+    expect(events).toEqual(['b.hide', 'c.load {}', 'c.show', 'c.hide', 'c.show'])
+  })
+
   it('back at the bottom of the stack stays', async () => {
     const s = makeStack()
     await s.reLaunch('/pages/a/a')

@@ -137,6 +137,36 @@ export class PageStack {
     return true
   }
 
+  /** Whether the app has gone to the background (and not come back yet). */
+  private inBackground = false
+
+  /**
+   * The app went to the background: the screen on top is hidden, once, after any navigation
+   * still loading (so the screen it opens is the one hidden).
+   */
+  appHide(): Promise<void> {
+    return this.enqueueApp(() => {
+      if (this.inBackground) return
+      this.inBackground = true
+      this.call(this.top, 'onHide')
+    })
+  }
+
+  /** The app came back to the foreground: the screen on top is shown again. */
+  appShow(): Promise<void> {
+    return this.enqueueApp(() => {
+      if (!this.inBackground) return
+      this.inBackground = false
+      this.call(this.top, 'onShow')
+    })
+  }
+
+  private enqueueApp(fn: () => void): Promise<void> {
+    const run = this.queue.then(fn)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
   pageScroll(scrollTop: number): void {
     this.call(this.top, 'onPageScroll', { scrollTop })
   }

@@ -137,6 +137,9 @@ describe('browser history and the page stack', () => {
     })
     await stack.navigateTo('/pages/c/c?%75serId=1')
     expect(history.trail()[2]).toBe('#/pages/c/c')
+    await stack.navigateTo('/pages/a/a?accusedUserId=10086001&id=7')
+    expect(history.trail()[3]).toBe('#/pages/a/a?id=7')
+    expect(stack.top!.query).toEqual({ accusedUserId: '10086001', id: '7' })
   })
 
   it('a screen that keeps itself on the back button gets its entry back', async () => {

@@ -24,8 +24,8 @@ interface EntryState {
   depth: number
 }
 
-/** Query keys whose values are credentials (a user id is the user's only one). */
-const SECRET_KEYS = new Set(['userId', 'token'])
+/** Query keys whose values are credentials (a user id is the user's only one; the plea carries it as `accusedUserId`). */
+const SECRET_KEYS = new Set(['userId', 'token', 'accusedUserId'])
 
 function keyOf(pair: string): string {
   const eq = pair.indexOf('=')
@@ -39,7 +39,7 @@ function keyOf(pair: string): string {
 
 /**
  * The address of a screen as the address bar and the history show it: its route and query,
- * without any `userId` or `token` (the screen itself still gets its whole query).
+ * without any `userId`, `token` or `accusedUserId` (the screen itself still gets its whole query).
  */
 export function hashOf(page: { route: string; rawQuery: string } | undefined): string {
   if (!page) return '#/'

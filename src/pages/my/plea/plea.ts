@@ -1,0 +1,94 @@
+import { defineScreen } from '../../../common/defineScreen'
+import { uploadPicture } from '../../../common/upload'
+import { failureText } from '../../../platform/types'
+import { textOf } from '../../../runtime/text'
+
+const BACK_MS = 1500
+
+/** The plea: the reported user answers a report with a text, a picture or both. */
+const screen = defineScreen({
+  state: () => ({
+    /** the reported user, from the query; sent as `accusedUserId` */
+    accusedUserId: '',
+    /** the report answered */
+    id: '',
+    /** as typed, untrimmed; sent as `plea` */
+    pleaText: '',
+    /** the bare stored path of the accepted picture; "" when none */
+    pleaImage: '',
+    /** the local picture of that same upload; while set it stands in place of the upload control */
+    proviewImg: '',
+    /** the address in the picture overlay; "" = no overlay */
+    previewImg: '',
+  }),
+
+  onLoad(query) {
+    this.accusedUserId = textOf(query.accusedUserId)
+    this.id = textOf(query.id)
+  },
+
+  methods: {
+    /** Picks one album picture and uploads it; only a stored one is kept, with its own path. */
+    upImg(): void {
+      this.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
+        async (paths) => {
+          const local = paths[0]
+          if (!local) return
+          const base = this.$base
+          base.loading({ title: '上传中请稍后...', mask: false })
+          const result = await uploadPicture(base, local, { fileType: 'image' })
+          base.hideLoading()
+          if (result.kind === 'dropped') return
+          // An accepted picture stays for good: a later upload never replaces it.
+          if (result.kind !== 'stored' || this.proviewImg !== '') {
+            this.$platform.releaseFile(local)
+            if (result.kind === 'failed')
+              base.dialog({ content: failureText(result.error), showCancel: false })
+            return
+          }
+          this.pleaImage = result.path
+          this.proviewImg = local
+        },
+        () => {},
+      )
+    },
+
+    /** A text or an accepted picture is enough; one plea in flight, none after a success. */
+    plead(): void {
+      const lock = this.$lock('plead', { keepAfterSuccess: true })
+      if (lock.held) return
+      if (this.pleaText === '' && this.pleaImage === '') {
+        this.$base.prompt('温馨提示', '请输入要提交的内容和要上传的图片')
+        return
+      }
+      lock.run(() =>
+        this.$base.call({
+          path: 'report/plea',
+          method: 'GET',
+          data: {
+            accusedUserId: this.accusedUserId,
+            id: this.id,
+            plea: this.pleaText,
+            pleaImage: this.pleaImage,
+          },
+          title: '温馨提示',
+          ok: () => {
+            this.$base.sPrompt('提交成功')
+            // Closes this screen once, and nothing when the user has left it meanwhile.
+            this.$leave({ back: true }, BACK_MS)
+          },
+        }),
+      )
+    },
+
+    preview(address: string): void {
+      this.previewImg = address
+    },
+
+    cancelPreview(): void {
+      this.previewImg = ''
+    },
+  },
+})
+
+export default screen

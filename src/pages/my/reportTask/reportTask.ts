@@ -1,0 +1,95 @@
+import { defineScreen } from '../../../common/defineScreen'
+import { uploadPicture } from '../../../common/upload'
+import { failureText } from '../../../platform/types'
+import { textOf } from '../../../runtime/text'
+
+const HOME = '/pages/index/index'
+const RESTART_MS = 1500
+
+/** Report filing: a taker reports a refused sign-up with a text and one screenshot. */
+const screen = defineScreen({
+  state: () => ({
+    /** the reporter, from the query; sent as `userId` */
+    reportUserId: '',
+    reportTaskId: '',
+    reportTaskTitle: '',
+    /** the sign-up reported on */
+    taskUserId: '',
+    /** as typed, untrimmed; sent as `context` */
+    reportText: '',
+    /** the bare stored path of the accepted screenshot */
+    reportImg: '',
+    /** the local picture of that same upload; while set it stands in place of the upload control */
+    proviewImg: '',
+  }),
+
+  // The query arrives decoded: a title holding "&", "=" or "#" is one value.
+  onLoad(query) {
+    this.reportUserId = textOf(query.userId)
+    this.reportTaskId = textOf(query.taskId)
+    this.reportTaskTitle = textOf(query.taskTitle)
+    this.taskUserId = textOf(query.taskUserId)
+  },
+
+  methods: {
+    /** Picks one album picture and uploads it; only a stored one is kept, with its own path. */
+    upImg(): void {
+      this.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
+        async (paths) => {
+          const local = paths[0]
+          if (!local) return
+          const base = this.$base
+          base.loading({ title: '上传中....', mask: false })
+          const result = await uploadPicture(base, local, { fileType: 'image' })
+          base.hideLoading()
+          if (result.kind === 'dropped') return
+          // An accepted picture stays for good: a later upload never replaces it.
+          if (result.kind !== 'stored' || this.proviewImg !== '') {
+            this.$platform.releaseFile(local)
+            if (result.kind === 'failed') {
+              base.fPrompt('上传失败')
+              base.dialog({ content: failureText(result.error), showCancel: false })
+            }
+            return
+          }
+          this.reportImg = result.path
+          this.proviewImg = local
+        },
+        () => {},
+      )
+    },
+
+    /** Text and an accepted picture are both needed; one report in flight, none after a success. */
+    reportSub(): void {
+      const lock = this.$lock('reportSub', { keepAfterSuccess: true })
+      if (lock.held) return
+      if (this.proviewImg === '' || this.reportText === '') {
+        this.$base.prompt('温馨提示', '请上传提交的内容和图片,二者必须')
+        return
+      }
+      lock.run(() =>
+        this.$base.call({
+          path: 'report/addReport',
+          method: 'GET',
+          data: {
+            userId: this.reportUserId,
+            taskId: this.reportTaskId,
+            context: this.reportText,
+            taskUserId: this.taskUserId,
+            taskType: '',
+            reportImage: this.reportImg,
+          },
+          ok: (reply) => {
+            this.$base.sPrompt(reply.msg)
+            // Runs out wherever the user is by then: a restart pops nothing by mistake.
+            this.$leave({ restart: HOME }, RESTART_MS)
+          },
+          refused: (reply) => this.$base.prompt('错误提示', reply.msg),
+          failed: () => this.$base.prompt('提示', '网络繁忙,请稍后尝试'),
+        }),
+      )
+    },
+  },
+})
+
+export default screen
