@@ -15,9 +15,11 @@ import { Store } from './store'
 import controlRoutes from './routes/control'
 import homeRoutes from './routes/home'
 import loginRoutes from './routes/login'
+import membershipRoutes from './routes/membership'
 import myTaskRoutes from './routes/myTask'
 import noticeRoutes from './routes/notices'
 import rankingRoutes from './routes/rankings'
+import recordRoutes from './routes/records'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
@@ -36,6 +38,8 @@ const FAMILIES: ((s: Standin) => void)[] = [
   uploadRoutes,
   noticeRoutes,
   walletRoutes,
+  recordRoutes,
+  membershipRoutes,
   controlRoutes,
 ]
 

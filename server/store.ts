@@ -6,6 +6,7 @@ import { cardPng, qrLikePng, type Rgb } from './png'
 import { seedBoards, type Ban } from './seed/rankings'
 import { seedTakenTasks } from './seed/myTask'
 import { seedWallet, type Wallet } from './seed/wallet'
+import { seedRecords, type Records } from './seed/records'
 
 /** The JSON body of every REST reply. */
 export interface ApiReply {
@@ -440,6 +441,8 @@ export class Store {
   /** banned users, newest first */
   bans: Ban[] = []
   wallet: Wallet = seedWallet()
+  /** the money records, the membership offer and the credit-point changes (seed/records.ts) */
+  records!: Records
   /** pictures served at /resview/<path>: the seed pictures and the uploads */
   files = new Map<string, StoredFile>()
   /** paths of the uploads, in order */
@@ -467,6 +470,7 @@ export class Store {
     this.nextIds = { user: 10086003, signup: 1, submission: 1 }
     seedTakenTasks(this)
     seedBoards(this)
+    seedRecords(this)
   }
 
   reset(): void {

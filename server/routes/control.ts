@@ -70,6 +70,7 @@ export default function controlRoutes(s: Standin): void {
     submissions: store.submissions,
     uploads: store.uploads,
     wallet: store.wallet,
+    records: store.records,
     smsCodes: Object.fromEntries(store.smsCodes),
     sockets: Object.fromEntries([...s.sockets].map(([id, set]) => [id, set.size])),
     requests: s.requests,
