@@ -10,8 +10,18 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
-import { makeRest, mergedParams, recordRequest, REST_PREFIX, type Standin } from './rest'
+import {
+  applyOverride,
+  makeRest,
+  mergedParams,
+  recordRequest,
+  REST_PREFIX,
+  takeOverride,
+  type Standin,
+} from './rest'
 import { Store } from './store'
+import agreementRoutes from './routes/agreement'
+import communityRoutes from './routes/community'
 import controlRoutes from './routes/control'
 import homeRoutes from './routes/home'
 import loginRoutes from './routes/login'
@@ -19,6 +29,7 @@ import membershipRoutes from './routes/membership'
 import myTaskRoutes from './routes/myTask'
 import noticeRoutes from './routes/notices'
 import rankingRoutes from './routes/rankings'
+import publishRoutes from './routes/publish'
 import recordRoutes from './routes/records'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
@@ -35,11 +46,14 @@ const FAMILIES: ((s: Standin) => void)[] = [
   taskRoutes,
   myTaskRoutes,
   rankingRoutes,
+  publishRoutes,
+  agreementRoutes,
   uploadRoutes,
   noticeRoutes,
   walletRoutes,
   recordRoutes,
   membershipRoutes,
+  communityRoutes,
   controlRoutes,
 ]
 
@@ -118,10 +132,12 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   for (const family of FAMILIES) family(standin)
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     if (req.url.startsWith(REST_PREFIX)) {
       const path = req.url.slice(REST_PREFIX.length).split('?')[0]
       recordRequest(standin, path, req.method, mergedParams(req))
+      // A scripted reply answers a path the stand-in does not serve too.
+      if (await applyOverride(takeOverride(standin, path), reply)) return reply
       return reply.code(404).send({ code: 404, msg: `stand-in has no path "${path}"` })
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('not found')

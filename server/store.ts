@@ -3,10 +3,12 @@
  * `seed()` (re)fills the store; `reset()` is the same, named for the control surface.
  */
 import { cardPng, qrLikePng, type Rgb } from './png'
+import { seedCommunity, type Community } from './seed/community'
 import { seedBoards, type Ban } from './seed/rankings'
 import { seedTakenTasks } from './seed/myTask'
 import { seedWallet, type Wallet } from './seed/wallet'
 import { seedRecords, type Records } from './seed/records'
+import { seedPublishing } from './seed/publish'
 
 /** The JSON body of every REST reply. */
 export interface ApiReply {
@@ -98,6 +100,10 @@ export interface Task {
   passCount: number
   failCount: number
   addTime: string
+  /** a published task: every field of the publish body, as received */
+  received?: Record<string, unknown>
+  /** the last step update's body, as received */
+  lastUpdate?: Record<string, unknown>
 }
 
 /** A taker's sign-up to a task (`TakenTask`). Status: 0 in progress, 1 passed, 2 timed out, 3 under review, 4 refused, 5 cancelled. */
@@ -447,6 +453,8 @@ export class Store {
   files = new Map<string, StoredFile>()
   /** paths of the uploads, in order */
   uploads: string[] = []
+  /** messages, the novice guide and the service contacts */
+  community: Community = seedCommunity()
   private nextIds = { user: 10086003, signup: 1, submission: 1 }
 
   constructor() {
@@ -467,10 +475,12 @@ export class Store {
     this.wallet = seedWallet()
     this.files = new Map(pictures())
     this.uploads = []
+    this.community = seedCommunity()
     this.nextIds = { user: 10086003, signup: 1, submission: 1 }
     seedTakenTasks(this)
     seedBoards(this)
     seedRecords(this)
+    seedPublishing(this)
   }
 
   reset(): void {

@@ -71,6 +71,7 @@ export default function controlRoutes(s: Standin): void {
     uploads: store.uploads,
     wallet: store.wallet,
     records: store.records,
+    community: store.community,
     smsCodes: Object.fromEntries(store.smsCodes),
     sockets: Object.fromEntries([...s.sockets].map(([id, set]) => [id, set.size])),
     requests: s.requests,

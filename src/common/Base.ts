@@ -244,8 +244,8 @@ export class Base {
     this.platform.hideLoading()
   }
 
-  /** The standard transport-failure modal. */
-  netFail(): void {
-    this.prompt('温馨提示', '请求超时,或网络信号不好......')
+  /** The standard transport-failure modal; either button runs `after` (by default they only close it). */
+  netFail(after: () => void = () => {}): void {
+    this.prompt('温馨提示', '请求超时,或网络信号不好......', after, after)
   }
 }

@@ -8,6 +8,8 @@ export interface LockOptions {
   keepAfterSuccess?: boolean
   /** A state field of the screen that is true while the lock holds (for the template). */
   flag?: string
+  /** A state field of the screen that is true while the lock is free (the opposite of `flag`). */
+  freeFlag?: string
 }
 
 /** What an action reports: an outcome of `Base.call`, or true for a success. */
@@ -76,5 +78,6 @@ export class ActionLock {
 
   private show(): void {
     if (this.opts.flag) this.vm[this.opts.flag] = this.held
+    if (this.opts.freeFlag) this.vm[this.opts.freeFlag] = !this.held
   }
 }

@@ -34,7 +34,7 @@ export const LOGIN_ROUTE = 'pages/login/login'
 
 /**
  * The phone as one screen sees it: every call goes to the app's platform, and the local
- * pictures the screen picks or downloads are let go when it closes.
+ * pictures the screen picks, downloads or draws are let go when it closes.
  */
 function screenPlatform(platform: Platform, timers: ScreenTimers): Platform {
   const held = new Set<string>()
@@ -66,6 +66,11 @@ function screenPlatform(platform: Platform, timers: ScreenTimers): Platform {
       held.delete(path)
       platform.releaseFile(path)
     },
+    makeSharePoster: (req) =>
+      platform.makeSharePoster(req).then((res) => {
+        keep(res?.tempFilePath ? [res.tempFilePath] : [])
+        return res
+      }),
   }
   return new Proxy(platform, {
     get(target, prop, receiver) {

@@ -31,7 +31,7 @@ export interface ScreenContext {
   /** This screen's request facade: its replies, prompts and toasts land nowhere once it has closed. */
   readonly $base: Base
   readonly $nav: Nav
-  /** The phone, for this screen: the pictures it picks or downloads are let go when it closes. */
+  /** The phone, for this screen: the pictures it picks, downloads or draws are let go when it closes. */
   readonly $platform: Platform
   readonly $app: AppServices
   /** Timers owned by this screen: they stop when it closes. */

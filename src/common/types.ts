@@ -93,3 +93,26 @@ export interface UploadReply {
   /** with code 200: the stored path, relative to the picture view base */
   data?: unknown
 }
+
+/**
+ * A new task as the task form fills it in and the step editor publishes it, fields in this
+ * order. On the form `singlAmount` is the typed yuan text; in the stored `taskInfo` and the
+ * publish body it is ten-thousandths, as is `amount`.
+ */
+export interface TaskDraft {
+  userId: string | number | boolean
+  taskType: string
+  taskLink: string
+  remark: string
+  taskTitle: string
+  taskDefinition: string
+  teskEndTime: string
+  expirationTime: number
+  auditTime: number
+  repetitive: string
+  singlAmount: string | number
+  quantity: string
+  city: string
+  amount: number | ''
+  process: string
+}

@@ -52,21 +52,26 @@ describe('uploadPicture', () => {
     [
       'refused',
       { status: 200, data: '{"code":500,"msg":"没有文件"}' },
-      { kind: 'refused', reply: { code: 500, msg: '没有文件' } },
+      { kind: 'refused', reply: { code: 500, msg: '没有文件' }, text: '{"code":500,"msg":"没有文件"}' },
     ],
     [
       'code 200 without a path',
       { status: 200, data: '{"code":200,"data":""}' },
-      { kind: 'refused', reply: { code: 200, data: '' } },
+      { kind: 'refused', reply: { code: 200, data: '' }, text: '{"code":200,"data":""}' },
     ],
     [
       'code 200 with a path that is not text',
       { status: 200, data: '{"code":200,"data":{"p":1}}' },
-      { kind: 'refused', reply: { code: 200, data: { p: 1 } } },
+      { kind: 'refused', reply: { code: 200, data: { p: 1 } }, text: '{"code":200,"data":{"p":1}}' },
     ],
-    ['not JSON', { status: 502, data: '<html>Bad Gateway</html>' }, { kind: 'refused', reply: null }],
-    ['JSON null', { status: 200, data: 'null' }, { kind: 'refused', reply: null }],
-    ['a JSON list', { status: 200, data: '[200]' }, { kind: 'refused', reply: null }],
+    [
+      'not JSON',
+      { status: 502, data: '<html>Bad Gateway</html>' },
+      { kind: 'refused', reply: null, text: '<html>Bad Gateway</html>' },
+    ],
+    ['JSON null', { status: 200, data: 'null' }, { kind: 'refused', reply: null, text: 'null' }],
+    ['a JSON list', { status: 200, data: '[200]' }, { kind: 'refused', reply: null, text: '[200]' }],
+    ['an empty body', { status: 200, data: '' }, { kind: 'refused', reply: null, text: '' }],
   ])('%s', async (_n, res, result) => {
     const p = platform((x) => (x.onUpload = () => res))
     await expect(uploadPicture({ platform: p }, 'blob:x')).resolves.toEqual(result)

@@ -14,8 +14,11 @@ import { storedUserId } from './loginState'
 export type UploadResult =
   /** The server stored the picture under `path` (relative to `Config.httpImg`). */
   | { kind: 'stored'; path: string }
-  /** A reply came, but not a stored picture: another `code`, or a body that is not an `UploadReply` (`reply` null). */
-  | { kind: 'refused'; reply: UploadReply | null }
+  /**
+   * A reply came, but not a stored picture: another `code`, or a body that is not an
+   * `UploadReply` (`reply` null). `text` is the reply body exactly as received.
+   */
+  | { kind: 'refused'; reply: UploadReply | null; text: string }
   /** No reply: connection failure or time-out. */
   | { kind: 'failed'; error: unknown }
   /** The screen that asked has closed: the outcome is for nobody. */
@@ -36,6 +39,17 @@ function readReply(body: unknown): UploadReply | null {
     }
   }
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as UploadReply) : null
+}
+
+/** The reply body as text, as it arrived. */
+function replyText(body: unknown): string {
+  if (typeof body === 'string') return body
+  if (body === undefined || body === null) return ''
+  try {
+    return JSON.stringify(body)
+  } catch {
+    return String(body)
+  }
 }
 
 /**
@@ -81,7 +95,7 @@ export function uploadPicture(
         const path = reply?.data
         if (reply && Number(reply.code) === 200 && typeof path === 'string' && path !== '')
           settle({ kind: 'stored', path })
-        else settle({ kind: 'refused', reply })
+        else settle({ kind: 'refused', reply, text: replyText(res?.data) })
       },
       (error: unknown) => settle({ kind: 'failed', error }),
     )

@@ -121,6 +121,42 @@ export interface SystemInfo {
   screenHeight: number
 }
 
+/** The background picture of a share poster as the generator reports it; its size is in pixels. */
+export interface PosterBackground {
+  width: number
+  height: number
+  [field: string]: unknown
+}
+
+/** A QR code of `text` drawn over the background: `size` pixels square, its top left at (`dx`, `dy`). */
+export interface PosterQrCode {
+  type: 'qrcode'
+  text: string
+  size: number
+  dx: number
+  dy: number
+}
+
+export interface SharePosterRequest {
+  /** The screen whose hidden canvas the generator draws in. */
+  screen: object
+  /** Chooses the background picture. */
+  shareType: string
+  /** The id of the screen's hidden canvas. */
+  canvasId: string
+  /** How long the generator may wait for the canvas to take the background's size. */
+  delayScale: number
+  /** Answers what to draw over the background. */
+  draw(background: PosterBackground): Promise<PosterQrCode[]>
+  /** Called before the drawing: the screen sizes its hidden canvas from the background. */
+  setCanvasSize(background: PosterBackground): void
+}
+
+export interface SharePosterResult {
+  /** The finished poster, a local picture file. */
+  tempFilePath: string
+}
+
 export interface Platform {
   readonly storage: KeyValueStorage
   /** Resolves on any HTTP reply, rejects (with a text describing the failure) only when no reply arrives. */
@@ -153,6 +189,17 @@ export interface Platform {
   base64Encode(text: string): string
   /** A whole number from 0 to `bound` - 1, each equally likely, from a strong random source. */
   randomInt(bound: number): number
+  /**
+   * The two-level linked picker over the platform's province and city list, starting at its
+   * first entry. Resolves the confirmed choice as the province, "-" and the city
+   * ("广东省-深圳市"; the first entry "全国-全国" stands for nationwide), or null when cancelled.
+   */
+  pickArea(): Promise<string | null>
+  /**
+   * Draws a share poster (a background picture with what `draw` answers) in the screen's hidden
+   * canvas and keeps it as a local picture file; rejects with the error when it cannot.
+   */
+  makeSharePoster(req: SharePosterRequest): Promise<SharePosterResult>
 }
 
 /** Text of a transport failure, as the platform describes it. */

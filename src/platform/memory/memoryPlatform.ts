@@ -10,6 +10,10 @@ import type {
   PayProvider,
   PayResult,
   Platform,
+  PosterBackground,
+  PosterQrCode,
+  SharePosterRequest,
+  SharePosterResult,
   SocketEvents,
   SocketHandle,
   StoredValue,
@@ -222,5 +226,33 @@ export class MemoryPlatform implements Platform {
   }
   lastToast(): ToastOptions | undefined {
     return this.toasts[this.toasts.length - 1]
+  }
+
+  /** Answers the area picker: the confirmed label, or null for a cancel (the default). */
+  area: () => Promise<string | null> = () => Promise.resolve(null)
+  /** How many times the area picker was opened. */
+  areaPicks = 0
+  pickArea(): Promise<string | null> {
+    this.areaPicks++
+    return this.area()
+  }
+
+  /** Every poster asked for, with what its drawing callback answered. */
+  readonly posters: Array<{ req: SharePosterRequest; items?: PosterQrCode[] }> = []
+  /** The background the poster generator reports. */
+  posterBackground: PosterBackground = { width: 750, height: 1334 }
+  /** Answers the n-th poster once drawn (from 1): a local path, unless a test installs a failure. */
+  posterAnswer: (n: number) => Promise<SharePosterResult> = (n) =>
+    Promise.resolve({ tempFilePath: `blob:memory/poster-${n}` })
+
+  /** Sizes the canvas, asks what to draw, then answers as scripted. */
+  async makeSharePoster(req: SharePosterRequest): Promise<SharePosterResult> {
+    const entry: { req: SharePosterRequest; items?: PosterQrCode[] } = { req }
+    this.posters.push(entry)
+    const n = this.posters.length
+    const background = { ...this.posterBackground }
+    req.setCanvasSize(background)
+    entry.items = await req.draw({ ...background })
+    return this.posterAnswer(n)
   }
 }

@@ -8,6 +8,8 @@ import type {
   ModalOptions,
   PayResult,
   Platform,
+  SharePosterRequest,
+  SharePosterResult,
   SocketEvents,
   SocketHandle,
   SystemInfo,
@@ -15,7 +17,7 @@ import type {
   UploadRequest,
   UploadResponse,
 } from '../types'
-import { isHttpAddress } from '../address'
+import { isHttpAddress, isQqChatLink } from '../address'
 import { DialogQueue } from './dialogQueue'
 import { keepLocal, localFile, pickImages, releaseLocal } from './pictures'
 import { WebStorage } from './storage'
@@ -185,8 +187,27 @@ export class WebPlatform implements Platform {
     return { screenWidth: window.innerWidth, screenHeight: window.innerHeight }
   }
 
+  /**
+   * http(s) opens in a new browser window. The QQ chat link is followed in place, which hands
+   * it to the system (the page stays whether or not an app takes it); the hidden link that
+   * follows it keeps the last address handed over. Nothing else leaves the app.
+   */
   openURL(url: string): void {
-    if (isHttpAddress(url)) window.open(url, '_blank', 'noopener,noreferrer')
+    if (isHttpAddress(url)) {
+      window.open(url, '_blank', 'noopener,noreferrer')
+      return
+    }
+    if (!isQqChatLink(url)) return
+    let link = document.querySelector<HTMLAnchorElement>('a.k-outside')
+    if (!link) {
+      link = document.createElement('a')
+      link.className = 'k-outside'
+      link.setAttribute('aria-hidden', 'true')
+      link.style.display = 'none'
+      document.body.appendChild(link)
+    }
+    link.href = url
+    link.click()
   }
 
   /** The browser's position; the city comes from the bundled table of city centres, loaded on first use. */
@@ -264,6 +285,22 @@ export class WebPlatform implements Platform {
     for (;;) {
       crypto.getRandomValues(word)
       if (word[0] < limit) return word[0] % n
+    }
+  }
+
+  /** The kit's area picker with the province and city list, loaded on first use. */
+  async pickArea(): Promise<string | null> {
+    return (await import('./areaPicker')).pickArea()
+  }
+
+  /** The poster is drawn under a masked overlay and kept as a local picture file. */
+  async makeSharePoster(req: SharePosterRequest): Promise<SharePosterResult> {
+    this.showLoading({ title: '海报生成中', mask: true })
+    try {
+      const { drawPoster } = await import('./poster')
+      return { tempFilePath: keepLocal(await drawPoster(req)) }
+    } finally {
+      this.hideLoading()
     }
   }
 }

@@ -5,6 +5,7 @@ import { drawable, uploadPicture, viewAddress } from '../../../common/upload'
 import { buildUrl } from '../../../runtime/route'
 import { textOf } from '../../../runtime/text'
 import { storedUserId } from '../../../common/loginState'
+import { parseSteps } from '../../../common/taskSteps'
 
 /** The step titles this screen recognises a step by (compared exactly). */
 export const STEP_TITLE = {
@@ -57,26 +58,6 @@ export function stepBlocks(steps: readonly TaskStep[]): StepBlock[] {
     const kind = kindOf(step.stepTitle)
     return { n: index + 1, index, kind, step, answer: kind === 'answer' ? answers++ : -1 }
   })
-}
-
-/**
- * The step list of a task's `process` text; null when it is not JSON text of a list of steps,
- * each an object with a `stepSrc` list.
- */
-export function parseSteps(process: unknown): TaskStep[] | null {
-  if (typeof process !== 'string') return null
-  let list: unknown
-  try {
-    list = JSON.parse(process)
-  } catch {
-    return null
-  }
-  if (!Array.isArray(list)) return null
-  for (const s of list) {
-    if (!s || typeof s !== 'object' || Array.isArray(s) || !Array.isArray((s as TaskStep).stepSrc))
-      return null
-  }
-  return list as TaskStep[]
 }
 
 /** "--" for a value that is missing. */

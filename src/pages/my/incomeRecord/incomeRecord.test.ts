@@ -112,7 +112,7 @@ describe('earnings and spending records: loading and paging', () => {
 
   it('a tab tap empties the list at once and starts that tab again; the tab already shown reloads too', async () => {
     const app = await records('?tab=1', {
-      [EARNINGS]: (r) => full(earning, Number(r.params.pageNum ?? 1) * 100),
+      [EARNINGS]: (r: SeenRequest) => full(earning, Number(r.params.pageNum ?? 1) * 100),
       [SPENDING]: HOLD,
     })
     await bottom(app)

@@ -182,7 +182,8 @@ describe('recharge and withdrawal records: loading and paging', () => {
     ['?tab=2', WITHDRAWALS, { token: 'u1001' }],
   ])('%s asks its first page without paging fields, later pages with them', async (query, path, first) => {
     const app = await records(query, {
-      [path]: (r) => (r.params.pageNum ? page(recharge(99)) : page(...ids(1, 15).map((i) => recharge(i)))),
+      [path]: (r: SeenRequest) =>
+        r.params.pageNum ? page(recharge(99)) : page(...ids(1, 15).map((i) => recharge(i))),
     })
     expect(app.server.paths()).toEqual([path])
     const sent = app.server.last(path)!
@@ -220,7 +221,8 @@ describe('recharge and withdrawal records: loading and paging', () => {
 
   it('each tab keeps its own rows and counter; a tap on a tab, the selected one too, starts it again from page 1', async () => {
     const app = await records('?tab=1', {
-      [RECHARGES]: (r) => page(...ids(1, 15).map((i) => recharge(i + 100 * Number(r.params.pageNum ?? 1)))),
+      [RECHARGES]: (r: SeenRequest) =>
+        page(...ids(1, 15).map((i) => recharge(i + 100 * Number(r.params.pageNum ?? 1)))),
       [WITHDRAWALS]: page(withdrawal(1)),
     })
     await bottom(app)

@@ -23,7 +23,7 @@ const change = (n: number, over: Record<string, unknown> = {}) => ({
 const reply = (msg: unknown, ...list: unknown[]) => ({ code: 200, msg, data: { list, total: list.length } })
 
 /** The profile opened as the mine screen opens it, the values encoded in the address. */
-async function profile(answer: Answer = reply('95', change(1)), query: Record<string, unknown> = {}) {
+async function profile(answer: Answer = reply('95', change(1)), query: Record<string, string> = {}) {
   const app = await openApp('/pages/my/protocol/protocol', {
     storage: LOGGED_IN,
     script: (s) => s.on(POINTS, answer).ok(RULES, [{ content: '完成任务加分' }, { content: '违规扣分' }]),
