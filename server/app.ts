@@ -25,11 +25,13 @@ import communityRoutes from './routes/community'
 import controlRoutes from './routes/control'
 import homeRoutes from './routes/home'
 import loginRoutes from './routes/login'
+import membershipRoutes from './routes/membership'
 import myTaskRoutes from './routes/myTask'
 import noticeRoutes from './routes/notices'
 import rankingRoutes from './routes/rankings'
 import publishRoutes from './routes/publish'
 import reportRoutes from './routes/reports'
+import recordRoutes from './routes/records'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
@@ -50,6 +52,8 @@ const FAMILIES: ((s: Standin) => void)[] = [
   uploadRoutes,
   noticeRoutes,
   walletRoutes,
+  recordRoutes,
+  membershipRoutes,
   communityRoutes,
   reportRoutes,
   controlRoutes,

@@ -8,6 +8,7 @@ import { seedBoards, type Ban } from './seed/rankings'
 import { seedTakenTasks } from './seed/myTask'
 import { seedReports, type Feedback, type Report } from './seed/reports'
 import { seedWallet, type Wallet } from './seed/wallet'
+import { seedRecords, type Records } from './seed/records'
 import { seedPublishing } from './seed/publish'
 
 /** The JSON body of every REST reply. */
@@ -449,6 +450,8 @@ export class Store {
   wallet: Wallet = seedWallet()
   reports: Report[] = []
   feedbacks: Feedback[] = []
+  /** the money records, the membership offer and the credit-point changes (seed/records.ts) */
+  records!: Records
   /** pictures served at /resview/<path>: the seed pictures and the uploads */
   files = new Map<string, StoredFile>()
   /** paths of the uploads, in order */
@@ -481,6 +484,7 @@ export class Store {
     this.nextIds = { user: 10086003, signup: 1, submission: 1, report: 1 }
     seedTakenTasks(this)
     seedBoards(this)
+    seedRecords(this)
     seedPublishing(this)
     seedReports(this)
   }

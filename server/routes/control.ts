@@ -70,6 +70,7 @@ export default function controlRoutes(s: Standin): void {
     submissions: store.submissions,
     uploads: store.uploads,
     wallet: store.wallet,
+    records: store.records,
     community: store.community,
     reports: store.reports,
     feedbacks: store.feedbacks,
