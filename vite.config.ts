@@ -2,18 +2,24 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compressedCopies } from './build/compress'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), compressedCopies()],
   define: {
     __KORVESSA_HOST__: JSON.stringify(process.env.KORVESSA_HOST ?? ''),
     __KORVESSA_OPERATOR__: JSON.stringify(process.env.KORVESSA_OPERATOR ?? ''),
+    // Every component is written with `setup`: the options API stays out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
+    modulePreload: false,
   },
   server: { host: '127.0.0.1' },
 })

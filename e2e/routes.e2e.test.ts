@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hasOwnScreen, routes } from '../src/routes'
+import { routes } from '../src/routes'
+import { logicFiles, viewFiles } from '../src/screenFiles'
 import { useStandIn } from './harness'
 
 const LOGIN = 'pages/login/login'
@@ -7,7 +8,7 @@ const LOGIN = 'pages/login/login'
 /** Every registered screen of its own, the login screen last (opening it clears the storage). */
 const ROUTES = routes
   .map((r) => r.route)
-  .filter(hasOwnScreen)
+  .filter((r) => !!logicFiles[`./${r}.ts`] && !!viewFiles[`./${r}.vue`])
   .sort((a, b) => Number(a === LOGIN) - Number(b === LOGIN))
 
 describe('each registered route opened by address', () => {

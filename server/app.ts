@@ -163,13 +163,20 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.get('/korvessa', async (_req, reply) => reply.redirect('/korvessa/'))
 
   if (existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
-    await app.register(fastifyStatic, {
+    // The build's brotli and gzip copies go to a browser that accepts them; hashed assets are
+    // kept for good, the page itself is asked again each time, the fixed pictures revalidated.
+    const served = {
       root: distDir,
-      prefix: '/korvessa/',
       index: ['index.html'],
-      decorateReply: false,
-    })
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, path: string) => {
+        const hashed = /[\\/]assets[\\/]/.test(path)
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    }
+    await app.register(fastifyStatic, { ...served, prefix: '/' })
+    await app.register(fastifyStatic, { ...served, prefix: '/korvessa/', decorateReply: false })
   } else {
     const page = `<!doctype html><meta charset="utf-8"><title>Korvessa stand-in</title>
 <p>The client is not built: run <code>npm run build</code>, then reload. The API is served under ${REST_PREFIX}.</p>`

@@ -58,23 +58,27 @@ const table: readonly Settings[] = [
   { route: 'pages/my/korvapp/service/service', title: '用户协议' },
 ]
 
-const logicFiles = import.meta.glob<{ default: ScreenDef }>(['./pages/**/*.ts', '!./pages/**/*.test.ts'])
-const viewFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const files = () => import('./screenFiles')
 
-// Screens that later work fills in open a plain screen with their window title until then.
-const plainLogic = () => import('./pages/plain/plain')
-const plainView = () => import('./pages/plain/plain.vue')
-
-/** Whether a route has a screen of its own (logic and template), not the plain stand-in. */
-export function hasOwnScreen(route: string): boolean {
-  return !!logicFiles[`./${route}.ts`] && !!viewFiles[`./${route}.vue`]
+/** Loads a route's own logic or template, or the plain stand-in while the route has none. */
+function loader<T>(route: string, kind: 'logic' | 'view'): () => Promise<T> {
+  return async () => {
+    const f = await files()
+    const own = kind === 'logic' ? f.logicFiles[`./${route}.ts`] : f.viewFiles[`./${route}.vue`]
+    if (own && (kind === 'logic' ? f.viewFiles[`./${route}.vue`] : f.logicFiles[`./${route}.ts`]))
+      return (await own()) as T
+    return (await (kind === 'logic' ? import('./pages/plain/plain') : import('./pages/plain/plain.vue'))) as T
+  }
 }
 
-export const routes: readonly RouteEntry[] = table.map((s) => {
-  const own = hasOwnScreen(s.route)
-  return {
-    ...s,
-    logic: own ? logicFiles[`./${s.route}.ts`] : plainLogic,
-    view: own ? viewFiles[`./${s.route}.vue`] : plainView,
-  }
-})
+/** Whether a route has a screen of its own (logic and template), not the plain stand-in. */
+export async function hasOwnScreen(route: string): Promise<boolean> {
+  const f = await files()
+  return !!f.logicFiles[`./${route}.ts`] && !!f.viewFiles[`./${route}.vue`]
+}
+
+export const routes: readonly RouteEntry[] = table.map((s) => ({
+  ...s,
+  logic: loader<{ default: ScreenDef }>(s.route, 'logic'),
+  view: loader<{ default: Component }>(s.route, 'view'),
+}))

@@ -1,5 +1,5 @@
 /**
- * Draws the fixed pictures of the phone client into src/static/images/.
+ * Draws the fixed pictures of the phone client into public/static/images/ (served by path beside the page).
  *
  * Every picture is a small hand-written inline SVG, rendered once in headless
  * chromium (through playwright-core) at its final pixel size.
@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core'
 import { BLUE, GREY, WHITE, line, type Picture } from './pictures/picture'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const outDir = join(root, 'src', 'static', 'images')
+const outDir = join(root, 'public', 'static', 'images')
 const areaDir = join(root, 'tools', 'pictures')
 
 // ---------------------------------------------------------------- bottom bar

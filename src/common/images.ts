@@ -1,9 +1,11 @@
-/** The fixed pictures under static/images, by file name, as addresses the build serves. */
-const files = import.meta.glob('../static/images/*.{png,jpg}', { eager: true, import: 'default' }) as Record<
-  string,
-  string
->
-
-export const staticImages: Record<string, string> = Object.fromEntries(
-  Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
+/**
+ * The fixed pictures of the app, served by path under static/images/ beside the page (they are
+ * copied into the build as they are). `staticImages['logo.png']` is the address to draw.
+ */
+export const staticImages: Readonly<Record<string, string>> = new Proxy(
+  {},
+  {
+    get: (_t, name) =>
+      typeof name === 'string' ? `${import.meta.env.BASE_URL}static/images/${name}` : undefined,
+  },
 )

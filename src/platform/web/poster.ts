@@ -5,9 +5,10 @@
  */
 import QRCode from 'qrcode'
 import type { PosterBackground, PosterQrCode, SharePosterRequest } from '../types'
-import inviteBackground from '../../static/images/poster-bg.jpg'
-
-const BACKGROUNDS: Record<string, string> = { testShareType: inviteBackground }
+/** Our own background picture, served beside the page. */
+const BACKGROUNDS: Record<string, string> = {
+  testShareType: `${import.meta.env.BASE_URL}static/images/poster-bg.jpg`,
+}
 
 /** Blank modules around the code inside its square, so a scanner finds its edge on any background. */
 const QUIET_MODULES = 2
@@ -79,7 +80,7 @@ function isQrItem(v: unknown): v is PosterQrCode {
 
 /** Draws the poster and answers it as a PNG. */
 export async function drawPoster(req: SharePosterRequest): Promise<Blob> {
-  const src = BACKGROUNDS[req.shareType] ?? inviteBackground
+  const src = BACKGROUNDS[req.shareType] ?? BACKGROUNDS.testShareType
   const img = await loadImage(src)
   const background: PosterBackground = { width: img.naturalWidth, height: img.naturalHeight, path: src }
   req.setCanvasSize({ ...background })
