@@ -3,10 +3,16 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compressedCopies } from './build/compress'
+import { firstScreenPreload } from './build/firstScreen'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), compressedCopies()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    firstScreenPreload(),
+    compressedCopies(),
+  ],
   define: {
     __KORVESSA_HOST__: JSON.stringify(process.env.KORVESSA_HOST ?? ''),
     __KORVESSA_OPERATOR__: JSON.stringify(process.env.KORVESSA_OPERATOR ?? ''),
@@ -16,7 +22,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
     modulePreload: false,

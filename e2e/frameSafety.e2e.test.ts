@@ -104,16 +104,17 @@ describe('the frame against double taps, bad replies, bad networks and framed pa
 
   it('a screen whose code fails to load says so and opens on the next tap', async () => {
     await phone.login()
-    let blocked = 0
-    await phone.page.route(/\/assets\/hall-[^/]*\.js$/, (route) => {
-      if (blocked++ === 0) return route.fulfill({ status: 503, body: 'unavailable' })
-      return route.continue()
-    })
+    // the network fails for the hall's code (also when it is fetched ahead) until it comes back
+    let down = true
+    await phone.page.route(/\/assets\/hall-[^/]*\.js$/, (route) =>
+      down ? route.fulfill({ status: 503, body: 'unavailable' }) : route.continue(),
+    )
     await screen().locator('.footer01 [data-entry="2"]').click()
     const dialog = phone.page.locator('.van-dialog', { hasText: '请求超时,或网络信号不好......' })
     await dialog.waitFor()
     expect(await phone.route()).toBe('pages/index/index')
     await dialog.locator('.van-dialog__confirm').click()
+    down = false
     await screen().locator('.footer01 [data-entry="2"]').click()
     await expect.poll(() => phone.route()).toBe('pages/hall/hall')
     await screen().locator('.hall .task-row').first().waitFor()

@@ -35,7 +35,16 @@ function dropSplash() {
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
 }
 
-const vue = createApp(App, { onDrawn: dropSplash })
+// Once a screen has drawn and the app is idle, the screens one tap away are fetched ahead.
+const whenIdle = (fn: () => void) =>
+  'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 300)
+function drawn() {
+  dropSplash()
+  const top = stack.top
+  if (top) whenIdle(() => void stack.prefetchNear(top.route))
+}
+
+const vue = createApp(App, { onDrawn: drawn })
 // A slip in a template is logged; the frame around the screen (title bar, back, bottom bar) stays.
 vue.config.errorHandler = (err, _instance, info) => console.error(`[view] ${info}:`, err)
 vue.provide('app', client.app)

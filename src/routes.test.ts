@@ -57,3 +57,49 @@ describe('layers', () => {
     }
   })
 })
+
+describe('screens fetched ahead', () => {
+  const TABS = [
+    'pages/index/index',
+    'pages/hall/hall',
+    'pages/release/release',
+    'pages/list/list',
+    'pages/my/my',
+  ]
+  const DETAILS = 'pages/index/taskDetails/taskDetails'
+
+  async function fetchedFrom(route: string, times = 1): Promise<string[]> {
+    const { PageStack } = await import('./runtime/pageStack')
+    const fetched: string[] = []
+    const stack = new PageStack({
+      routes: routes.map((r) => ({
+        ...r,
+        logic: async () => {
+          fetched.push(r.route)
+          return { default: {} }
+        },
+        view: async () => ({ default: {} }),
+      })),
+      loadViews: true,
+      context: () => ({}),
+    })
+    for (let i = 0; i < times; i++) await stack.prefetchNear(route)
+    return fetched.sort()
+  }
+
+  it.each([
+    ['pages/login/login', ['pages/index/index']],
+    ['pages/index/index', [...TABS.filter((t) => t !== 'pages/index/index'), DETAILS]],
+    ['pages/hall/hall', [...TABS.filter((t) => t !== 'pages/hall/hall'), DETAILS]],
+    ['pages/my/my', TABS.filter((t) => t !== 'pages/my/my')],
+    ['pages/hall/itemType/itemType', [DETAILS]],
+    ['pages/my/myTask/myTask', [DETAILS]],
+    ['pages/my/feedBack/feedBack', []],
+  ])('from %s: %j', async (route, near) => {
+    expect(await fetchedFrom(route)).toEqual([...near].sort())
+  })
+
+  it('each screen is fetched ahead once', async () => {
+    expect(await fetchedFrom('pages/login/login', 3)).toEqual(['pages/index/index'])
+  })
+})

@@ -11,15 +11,25 @@ type Settings = Omit<RouteEntry, 'logic' | 'view'>
 
 export const ENTRY_ROUTE = 'pages/index/index'
 
+/** The five main tabs: each is one tap away from the others. */
+const TABS = [
+  'pages/index/index',
+  'pages/hall/hall',
+  'pages/release/release',
+  'pages/list/list',
+  'pages/my/my',
+]
+const DETAILS = 'pages/index/taskDetails/taskDetails'
+
 const table: readonly Settings[] = [
-  { route: 'pages/index/index', bar: true },
-  { route: 'pages/login/login', hideTitleBar: true },
-  { route: 'pages/hall/hall', bar: true, empty: true },
-  { route: 'pages/release/release', bar: true },
-  { route: 'pages/list/list', bar: true, empty: true },
-  { route: 'pages/my/my', bar: true },
+  { route: 'pages/index/index', bar: true, near: [...TABS, DETAILS] },
+  { route: 'pages/login/login', hideTitleBar: true, near: ['pages/index/index'] },
+  { route: 'pages/hall/hall', bar: true, empty: true, near: [...TABS, DETAILS] },
+  { route: 'pages/release/release', bar: true, near: TABS },
+  { route: 'pages/list/list', bar: true, empty: true, near: TABS },
+  { route: 'pages/my/my', bar: true, near: TABS },
   { route: 'pages/invitation/invitation' },
-  { route: 'pages/hall/itemType/itemType', empty: true },
+  { route: 'pages/hall/itemType/itemType', empty: true, near: [DETAILS] },
   { route: 'pages/my/contactWe/contactWe' },
   { route: 'pages/my/feedBack/feedBack' },
   { route: 'pages/my/getMoney/getMoney' },
@@ -27,7 +37,7 @@ const table: readonly Settings[] = [
   { route: 'pages/my/goodFriend/goodFriend', empty: true },
   { route: 'pages/my/incomeRecord/incomeRecord', empty: true },
   { route: 'pages/my/myMessage/myMessage', empty: true },
-  { route: 'pages/my/myTask/myTask', empty: true },
+  { route: 'pages/my/myTask/myTask', empty: true, near: [DETAILS] },
   { route: 'pages/my/newUser/newUser' },
   { route: 'pages/my/newUser/newUserDetails/newUserDetails' },
   { route: 'pages/my/openMember/openMember' },

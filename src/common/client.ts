@@ -3,11 +3,9 @@ import { PageStack } from '../runtime/pageStack'
 import { parseUrl } from '../runtime/route'
 import type { RouteEntry } from '../runtime/routeEntry'
 import type { ScreenTimers } from '../runtime/screenDef'
-import { ActionLock, type LockOptions } from './actionLock'
 import { onLaunch } from './appLaunch'
 import { Base } from './Base'
 import type { AppServices, Leave, Nav } from './defineScreen'
-import { ListPaging, type ListHost, type ListOptions } from './listPaging'
 
 export interface Client {
   app: AppServices
@@ -92,8 +90,6 @@ export function startClient(platform: Platform, opts: ClientOptions): Client {
     log: (...args) => log(args.map(String).join(' ')),
     loadFailed: () => services.base.netFail(),
     context: ({ route, timers, isTop }) => {
-      const lists = new Map<string, ListPaging>()
-      const locks = new Map<string, ActionLock>()
       const open = () => !timers.closed
       return {
         $base: services.base.bind(open),
@@ -114,16 +110,8 @@ export function startClient(platform: Platform, opts: ClientOptions): Client {
           }, ms)
         },
         $closed: () => timers.closed,
-        $list(this: ListHost, o: ListOptions) {
-          let list = lists.get(o.listField)
-          if (!list) lists.set(o.listField, (list = new ListPaging(this, o)))
-          return list.use(o)
-        },
-        $lock(this: Record<string, unknown>, name: string, o: LockOptions = {}) {
-          let lock = locks.get(name)
-          if (!lock) locks.set(name, (lock = new ActionLock(this, timers, o)))
-          return lock.use(o)
-        },
+        // What the screen's own helpers (its lists, its locks) keep: it goes with the screen.
+        $own: new Map<string, unknown>(),
         $route: route,
       }
     },

@@ -1,9 +1,9 @@
 import type { Platform } from '../platform/types'
 import type { PageStack } from '../runtime/pageStack'
 import type { ScreenDef, ScreenTimers } from '../runtime/screenDef'
-import type { ActionLock, LockOptions } from './actionLock'
+import { ActionLock, type LockOptions } from './actionLock'
 import type { Base } from './Base'
-import type { ListOptions, ListPaging } from './listPaging'
+import { ListPaging, type ListHost, type ListOptions } from './listPaging'
 
 /** App-wide services every screen and component can reach. */
 export interface AppServices {
@@ -49,7 +49,26 @@ export interface ScreenContext {
   $list(opts: ListOptions): ListPaging
   /** The lock of one action of this screen, made on first use; the options given now apply. */
   $lock(name: string, opts?: LockOptions): ActionLock
+  /** What the screen's own helpers keep while it lives (its lists and locks, by name). */
+  readonly $own: Map<string, unknown>
   readonly $route: string
+}
+
+/** The helpers every screen has beside its own methods: its lists and its action locks. */
+const screenHelpers = {
+  $list(this: ScreenContext, o: ListOptions): ListPaging {
+    const key = `list:${o.listField}`
+    let list = this.$own.get(key) as ListPaging | undefined
+    if (!list) this.$own.set(key, (list = new ListPaging(this as unknown as ListHost, o)))
+    return list.use(o)
+  },
+  $lock(this: ScreenContext, name: string, o: LockOptions = {}): ActionLock {
+    const key = `lock:${name}`
+    let lock = this.$own.get(key) as ActionLock | undefined
+    if (!lock)
+      this.$own.set(key, (lock = new ActionLock(this as unknown as Record<string, unknown>, this.$timer, o)))
+    return lock.use(o)
+  },
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -72,7 +91,7 @@ export function defineScreen<S extends object, M extends Methods = Record<never,
   // the methods' types are inferred before the handlers that call them are checked.
   opts: ScreenOptions<S, M> & ThisType<This<S, M>>,
 ): Screen<S, M> {
-  return opts as unknown as Screen<S, M>
+  return { ...opts, methods: { ...screenHelpers, ...opts.methods } } as unknown as Screen<S, M>
 }
 
 /** The instance type of a screen, for its template and its tests. */

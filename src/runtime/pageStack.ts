@@ -167,6 +167,25 @@ export class PageStack {
     return run
   }
 
+  private readonly fetched = new Set<string>()
+
+  /**
+   * Fetches ahead the code and templates of the screens one tap away from `route`, so that a
+   * tap waits only for its request. Each is asked once; a failure is left for the tap itself.
+   */
+  prefetchNear(route: string): Promise<void> {
+    const near = this.byRoute.get(route)?.near ?? []
+    const loads: Promise<unknown>[] = []
+    for (const r of near) {
+      const entry = this.byRoute.get(r)
+      if (!entry || r === route || this.fetched.has(r)) continue
+      this.fetched.add(r)
+      const load = Promise.all([entry.logic(), this.opts.loadViews ? entry.view() : null])
+      loads.push(load.catch(() => this.fetched.delete(r)))
+    }
+    return Promise.all(loads).then(() => undefined)
+  }
+
   pageScroll(scrollTop: number): void {
     this.call(this.top, 'onPageScroll', { scrollTop })
   }

@@ -14,6 +14,8 @@ export interface RouteEntry {
   empty?: boolean
   /** Embeds the two-level linked picker. */
   picker?: boolean
+  /** The screens one tap away, fetched ahead once this one has drawn and the app is idle. */
+  near?: readonly string[]
   logic: () => Promise<{ default: ScreenDef }>
   view: () => Promise<{ default: Component }>
 }

@@ -210,20 +210,9 @@ export class WebPlatform implements Platform {
     link.click()
   }
 
-  /** The browser's position; the city comes from the bundled table of city centres, loaded on first use. */
+  /** The browser's position and the nearest city of a bundled table, loaded on first use. */
   async getLocation(opts: { type: 'wgs84'; geocode: boolean }): Promise<LocationResult> {
-    const where = await new Promise<LocationResult>((resolve, reject) => {
-      if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
-      navigator.geolocation.getCurrentPosition(
-        (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
-        (err) => reject(new Error(`getLocation:fail ${err.message}`)),
-        { timeout: 15000, maximumAge: 60000 },
-      )
-    })
-    if (!opts.geocode) return where
-    const { nearestCity } = await import('./cities')
-    const city = nearestCity(where.latitude, where.longitude)
-    return city ? { ...where, city } : where
+    return (await import('./location')).locate(opts.geocode)
   }
 
   chooseImage(opts: ChooseImageOptions): Promise<string[]> {
