@@ -29,6 +29,7 @@ import myTaskRoutes from './routes/myTask'
 import noticeRoutes from './routes/notices'
 import rankingRoutes from './routes/rankings'
 import publishRoutes from './routes/publish'
+import publisherRoutes from './routes/publisher'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
@@ -45,6 +46,7 @@ const FAMILIES: ((s: Standin) => void)[] = [
   myTaskRoutes,
   rankingRoutes,
   publishRoutes,
+  publisherRoutes,
   agreementRoutes,
   uploadRoutes,
   noticeRoutes,

@@ -8,6 +8,7 @@ import { seedBoards, type Ban } from './seed/rankings'
 import { seedTakenTasks } from './seed/myTask'
 import { seedWallet, type Wallet } from './seed/wallet'
 import { seedPublishing } from './seed/publish'
+import { seedPublisher } from './seed/publisher'
 
 /** The JSON body of every REST reply. */
 export interface ApiReply {
@@ -477,6 +478,7 @@ export class Store {
     seedTakenTasks(this)
     seedBoards(this)
     seedPublishing(this)
+    seedPublisher(this)
   }
 
   reset(): void {
