@@ -88,7 +88,8 @@ export default function publisherRoutes(s: Standin): void {
     const statuses = TAB_STATUSES[text(p.status)] ?? []
     const rows = (store.tasks as OwnTask[])
       .filter((t) => t.userId === user.userId && !t.deleted && statuses.includes(t.status))
-      .sort((a, b) => b.id - a.id)
+      // those waiting for the platform's review first, then by id
+      .sort((a, b) => Number(b.status === 0) - Number(a.status === 0) || a.id - b.id)
       .map((t) => publishedTask(store, t, origin))
     return { code: 200, msg: '成功', data: page(rows, p) }
   })
