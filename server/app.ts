@@ -32,6 +32,7 @@ import rankingRoutes from './routes/rankings'
 import publishRoutes from './routes/publish'
 import reportRoutes from './routes/reports'
 import recordRoutes from './routes/records'
+import publisherRoutes from './routes/publisher'
 import taskRoutes from './routes/tasks'
 import uploadRoutes from './routes/upload'
 import versionRoutes from './routes/version'
@@ -48,6 +49,7 @@ const FAMILIES: ((s: Standin) => void)[] = [
   myTaskRoutes,
   rankingRoutes,
   publishRoutes,
+  publisherRoutes,
   agreementRoutes,
   uploadRoutes,
   noticeRoutes,

@@ -10,6 +10,7 @@ import { seedReports, type Feedback, type Report } from './seed/reports'
 import { seedWallet, type Wallet } from './seed/wallet'
 import { seedRecords, type Records } from './seed/records'
 import { seedPublishing } from './seed/publish'
+import { seedPublisher } from './seed/publisher'
 
 /** The JSON body of every REST reply. */
 export interface ApiReply {
@@ -487,6 +488,7 @@ export class Store {
     seedRecords(this)
     seedPublishing(this)
     seedReports(this)
+    seedPublisher(this)
   }
 
   reset(): void {

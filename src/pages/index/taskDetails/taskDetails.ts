@@ -1,4 +1,3 @@
-import { TIMEOUTS } from '../../../common/Config'
 import { defineScreen } from '../../../common/defineScreen'
 import type { ProofEntry, TaskDetail, TaskStep } from '../../../common/types'
 import { drawable, uploadPicture, viewAddress } from '../../../common/upload'
@@ -6,6 +5,7 @@ import { buildUrl } from '../../../runtime/route'
 import { textOf } from '../../../runtime/text'
 import { storedUserId } from '../../../common/loginState'
 import { parseSteps } from '../../../common/taskSteps'
+import { savePicture } from '../../../common/savePicture'
 
 /** The step titles this screen recognises a step by (compared exactly). */
 export const STEP_TITLE = {
@@ -186,24 +186,13 @@ const screen = defineScreen({
     saveImg(): void {
       const src = this.previewImg
       if (!src) return
-      const platform = this.$platform
-      platform.download(src, TIMEOUTS.download).then(
-        (res) => {
-          if (res.status !== 200) {
-            platform.releaseFile(res.tempFilePath)
-            return
-          }
-          platform.saveImageToAlbum(res.tempFilePath).then(
-            () => {
-              platform.releaseFile(res.tempFilePath)
-              this.$base.fPrompt('保存成功')
-              if (this.previewImg === src) this.previewImg = ''
-            },
-            () => platform.releaseFile(res.tempFilePath),
-          )
-        },
-        () => this.$base.fPrompt('下载失败'),
-      )
+      void savePicture(this.$platform, src).then((outcome) => {
+        if (outcome === 'downloadFailed') this.$base.fPrompt('下载失败')
+        else if (outcome === 'saved') {
+          this.$base.fPrompt('保存成功')
+          if (this.previewImg === src) this.previewImg = ''
+        }
+      })
     },
 
     /** The task record (with its `id`) has arrived. */
