@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { routes } from '../src/routes'
-import { logicFiles, viewFiles } from '../src/screenFiles'
 import { useStandIn } from './harness'
 
 const LOGIN = 'pages/login/login'
 
-/** Every registered screen of its own, the login screen last (opening it clears the storage). */
-const ROUTES = routes
-  .map((r) => r.route)
-  .filter((r) => !!logicFiles[`./${r}.ts`] && !!viewFiles[`./${r}.vue`])
-  .sort((a, b) => Number(a === LOGIN) - Number(b === LOGIN))
+/** Every registered screen, the login screen last (opening it clears the storage). */
+const ROUTES = routes.map((r) => r.route).sort((a, b) => Number(a === LOGIN) - Number(b === LOGIN))
 
 describe('each registered route opened by address', () => {
   const phone = useStandIn()

@@ -35,11 +35,18 @@ describe('screen registry', () => {
     expect(routes.filter((r) => r.empty)).toHaveLength(13)
   })
 
-  it('loads every screen logic', async () => {
+  it('each of the 44 routes loads its own logic and template, and no two share them', async () => {
+    const logics = new Set<unknown>()
+    const views = new Set<unknown>()
     for (const r of routes) {
-      const mod = await r.logic()
-      expect(typeof mod.default, r.route).toBe('object')
+      const [logic, view] = await Promise.all([r.logic(), r.view()])
+      expect(typeof logic.default, r.route).toBe('object')
+      expect(logic.default.state ?? logic.default.onLoad ?? logic.default.methods, r.route).toBeDefined()
+      expect(view.default, r.route).toBeTruthy()
+      logics.add(logic.default)
+      views.add(view.default)
     }
+    expect([logics.size, views.size]).toEqual([44, 44])
   })
 })
 

@@ -70,21 +70,14 @@ const table: readonly Settings[] = [
 
 const files = () => import('./screenFiles')
 
-/** Loads a route's own logic or template, or the plain stand-in while the route has none. */
+/** Loads a route's logic (`src/<route>.ts`) or template (`src/<route>.vue`). */
 function loader<T>(route: string, kind: 'logic' | 'view'): () => Promise<T> {
   return async () => {
     const f = await files()
-    const own = kind === 'logic' ? f.logicFiles[`./${route}.ts`] : f.viewFiles[`./${route}.vue`]
-    if (own && (kind === 'logic' ? f.viewFiles[`./${route}.vue`] : f.logicFiles[`./${route}.ts`]))
-      return (await own()) as T
-    return (await (kind === 'logic' ? import('./pages/plain/plain') : import('./pages/plain/plain.vue'))) as T
+    const load = kind === 'logic' ? f.logicFiles[`./${route}.ts`] : f.viewFiles[`./${route}.vue`]
+    if (!load) throw new Error(`no ${kind} for ${route}`)
+    return (await load()) as T
   }
-}
-
-/** Whether a route has a screen of its own (logic and template), not the plain stand-in. */
-export async function hasOwnScreen(route: string): Promise<boolean> {
-  const f = await files()
-  return !!f.logicFiles[`./${route}.ts`] && !!f.viewFiles[`./${route}.vue`]
 }
 
 export const routes: readonly RouteEntry[] = table.map((s) => ({
