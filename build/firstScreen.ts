@@ -69,10 +69,10 @@ export function firstScreenPreload(): Plugin {
         const script = `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},A=${JSON.stringify(always)};
 var m=/^#\\/([^?]*)/.exec(location.hash),r=m&&R[m[1]]?m[1]:${JSON.stringify(ENTRY_ROUTE)},w=A.concat(R[r]||[]);
 try{if(r===${JSON.stringify(ENTRY_ROUTE)}&&!/"v":"?1"?}/.test(localStorage.getItem("korvessa:isLogin")||""))w=w.concat(R[${JSON.stringify(LOGIN_ROUTE)}]||[])}catch(e){}
-w.forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload";l.crossOrigin=""}l.href="./"+f;document.head.appendChild(l)})})()`
+w.forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)})})()`
         return {
           html,
-          tags: [{ tag: 'script', children: script, injectTo: 'head' }],
+          tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
         }
       },
     },
