@@ -7,6 +7,7 @@
  */
 import { isHttpAddress } from '../platform/address'
 import type { Platform } from '../platform/types'
+import type { Base } from './Base'
 import { Config, TIMEOUTS } from './Config'
 import type { UploadReply } from './types'
 import { storedUserId } from './loginState'
@@ -100,6 +101,38 @@ export function uploadPicture(
       (error: unknown) => settle({ kind: 'failed', error }),
     )
   })
+}
+
+/** A picked album picture and what its upload came to (never `dropped`). */
+export interface AlbumUpload {
+  local: string
+  result: Exclude<UploadResult, { kind: 'dropped' }>
+}
+
+/**
+ * The album upload of proof, evidence, report and plea pictures: one compressed picture from
+ * the album, uploaded with the file type "image", under the overlay `overlay` (without mask)
+ * while it goes up. Null when nothing was picked or the screen closed meanwhile; a picture that
+ * was not stored is let go at once.
+ */
+export function albumUpload(
+  ctx: { readonly $platform: Platform; readonly $base: Base },
+  overlay?: string,
+): Promise<AlbumUpload | null> {
+  return ctx.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
+    async (paths) => {
+      const local = paths[0]
+      if (!local) return null
+      if (overlay) ctx.$base.loading({ title: overlay, mask: false })
+      const result = await uploadPicture(ctx.$base, local, { fileType: 'image' })
+      // The overlay goes also when the screen closed meanwhile: it is the app's one overlay.
+      if (overlay) ctx.$base.hideLoading()
+      if (result.kind === 'dropped') return null
+      if (result.kind !== 'stored') ctx.$platform.releaseFile(local)
+      return { local, result }
+    },
+    () => null,
+  )
 }
 
 /** The full view address of a stored path (also how a screen shows a bare path). */

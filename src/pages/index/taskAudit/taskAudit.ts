@@ -4,7 +4,7 @@ import type { ListPaging } from '../../../common/listPaging'
 import { storedUserId } from '../../../common/loginState'
 import { withProof, type WithProof } from '../../../common/proof'
 import type { TakenTask } from '../../../common/takenTask'
-import { uploadPicture } from '../../../common/upload'
+import { albumUpload } from '../../../common/upload'
 import { saveFromViewer } from '../../../components/proofViewer/proofViewer'
 import { failureText } from '../../../platform/types'
 
@@ -115,30 +115,19 @@ const screen = defineScreen({
 
     /** Picks the evidence picture from the album and uploads it; the dialog keeps its bare path. */
     upImg(): void {
-      this.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
-        async (paths) => {
-          const local = paths[0]
-          if (!local) return
-          this.$base.loading({ title: '上传中....', mask: false })
-          const result = await uploadPicture(this.$base, local, { fileType: 'image' })
-          // The overlay goes also when the screen closed meanwhile: it is the app's one overlay.
-          this.$base.hideLoading()
-          if (result.kind === 'dropped') return
-          if (result.kind === 'stored') {
-            if (this.attr02 && this.attr02 !== local) this.$platform.releaseFile(this.attr02)
-            this.attr2 = result.path
-            this.attr02 = local
-            return
-          }
+      void albumUpload(this, '上传中....').then((up) => {
+        if (!up) return
+        const { local, result } = up
+        if (result.kind === 'stored') {
+          if (this.attr02 && this.attr02 !== local) this.$platform.releaseFile(this.attr02)
+          this.attr2 = result.path
+          this.attr02 = local
+        } else if (result.kind === 'failed') {
           // Another reply (not JSON included) keeps nothing; the earlier picture stays.
-          this.$platform.releaseFile(local)
-          if (result.kind === 'failed') {
-            this.$base.fPrompt('上传失败')
-            this.$base.dialog({ content: failureText(result.error), showCancel: false })
-          }
-        },
-        () => {},
-      )
+          this.$base.fPrompt('上传失败')
+          this.$base.dialog({ content: failureText(result.error), showCancel: false })
+        }
+      })
     },
 
     /** Sends a decision; a success clears the dialog and loads the list again from its first page. */

@@ -1,6 +1,6 @@
 import { defineScreen } from '../../../common/defineScreen'
 import type { ProofEntry, TaskDetail, TaskStep } from '../../../common/types'
-import { drawable, uploadPicture, viewAddress } from '../../../common/upload'
+import { albumUpload, drawable, viewAddress } from '../../../common/upload'
 import { buildUrl } from '../../../runtime/route'
 import { textOf } from '../../../runtime/text'
 import { storedUserId } from '../../../common/loginState'
@@ -224,31 +224,25 @@ const screen = defineScreen({
     /** Picks one album picture for the screenshot step at position `p` and uploads it. */
     chooseImg(p: number): void {
       if (!this.submitMode()) return
-      this.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
-        async (paths) => {
-          const local = paths[0]
-          if (!local) return
-          const result = await uploadPicture(this.$base, local, { fileType: 'image' })
-          if (result.kind === 'dropped') return
-          if (result.kind !== 'stored') {
-            this.$platform.releaseFile(local)
-            this.$base.dialog({ content: UPLOAD_FAILED, showCancel: false })
-            return
-          }
-          // The entry and the thumbnail change together, so a thumbnail always shows what is sent.
-          const imgSrc = viewAddress(result.path)
-          const entry = this.remakeImg.find((e) => e.id === p)
-          if (entry && 'imgSrc' in entry) entry.imgSrc = imgSrc
-          else this.remakeImg.push({ id: p, imgSrc })
-          const thumb = this.upImg.find((t) => t.id === p)
-          if (thumb) {
-            // The picture it showed is replaced for good.
-            if (thumb.imgSrc !== local) this.$platform.releaseFile(thumb.imgSrc)
-            thumb.imgSrc = local
-          } else this.upImg.push({ id: p, imgSrc: local })
-        },
-        () => {},
-      )
+      void albumUpload(this).then((up) => {
+        if (!up) return
+        const { local, result } = up
+        if (result.kind !== 'stored') {
+          this.$base.dialog({ content: UPLOAD_FAILED, showCancel: false })
+          return
+        }
+        // The entry and the thumbnail change together, so a thumbnail always shows what is sent.
+        const imgSrc = viewAddress(result.path)
+        const entry = this.remakeImg.find((e) => e.id === p)
+        if (entry && 'imgSrc' in entry) entry.imgSrc = imgSrc
+        else this.remakeImg.push({ id: p, imgSrc })
+        const thumb = this.upImg.find((t) => t.id === p)
+        if (thumb) {
+          // The picture it showed is replaced for good.
+          if (thumb.imgSrc !== local) this.$platform.releaseFile(thumb.imgSrc)
+          thumb.imgSrc = local
+        } else this.upImg.push({ id: p, imgSrc: local })
+      })
     },
 
     /** The thumbnail of the screenshot step at position `p`, if it has one. */

@@ -1,5 +1,5 @@
 import { defineScreen } from '../../../common/defineScreen'
-import { uploadPicture } from '../../../common/upload'
+import { albumUpload } from '../../../common/upload'
 import { failureText } from '../../../platform/types'
 import { textOf } from '../../../runtime/text'
 
@@ -30,27 +30,17 @@ const screen = defineScreen({
   methods: {
     /** Picks one album picture and uploads it; only a stored one is kept, with its own path. */
     upImg(): void {
-      this.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
-        async (paths) => {
-          const local = paths[0]
-          if (!local) return
-          const base = this.$base
-          base.loading({ title: '上传中请稍后...', mask: false })
-          const result = await uploadPicture(base, local, { fileType: 'image' })
-          base.hideLoading()
-          if (result.kind === 'dropped') return
+      void albumUpload(this, '上传中请稍后...').then((up) => {
+        if (!up) return
+        const { local, result } = up
+        if (result.kind === 'stored') {
           // An accepted picture stays for good: a later upload never replaces it.
-          if (result.kind !== 'stored' || this.proviewImg !== '') {
-            this.$platform.releaseFile(local)
-            if (result.kind === 'failed')
-              base.dialog({ content: failureText(result.error), showCancel: false })
-            return
-          }
-          this.pleaImage = result.path
-          this.proviewImg = local
-        },
-        () => {},
-      )
+          if (this.proviewImg !== '') this.$platform.releaseFile(local)
+          else [this.pleaImage, this.proviewImg] = [result.path, local]
+        } else if (result.kind === 'failed') {
+          this.$base.dialog({ content: failureText(result.error), showCancel: false })
+        }
+      })
     },
 
     /** A text or an accepted picture is enough; one plea in flight, none after a success. */
