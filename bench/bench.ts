@@ -280,11 +280,6 @@ async function heapByKind(cdp: CDPSession): Promise<Record<string, number>> {
   }
   return kinds
 }
-type CDPSend = (
-  method: 'HeapProfiler.collectGarbage' | 'HeapProfiler.takeHeapSnapshot',
-  params?: object,
-) => Promise<unknown>
-type CDPOn = (event: 'HeapProfiler.addHeapSnapshotChunk', fn: (e: { chunk: string }) => void) => unknown
 
 /**
  * What each opened and closed task details leaves in the JS heap, between 100 and 400 cycles,
