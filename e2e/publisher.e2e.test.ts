@@ -214,9 +214,9 @@ describe('publisher: the task list, the review, the details and the data links',
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0)
-    const box = (await picture.boundingBox())!
     const saved = page.waitForEvent('download')
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    // hovering waits until the carousel has settled and the picture itself takes the press
+    await picture.hover()
     await page.mouse.down()
     await page.waitForTimeout(800)
     await page.mouse.up()

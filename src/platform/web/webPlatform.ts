@@ -221,12 +221,17 @@ export class WebPlatform implements Platform {
 
   /** A browser has no photo album: the picture is handed to the browser as a download. */
   async saveImageToAlbum(filePath: string): Promise<void> {
+    // The download reads its own address of the picture, so the screen may let go of its own
+    // at once; this one goes once the browser has surely read it.
+    const blob = localFile(filePath)
+    const href = blob ? URL.createObjectURL(blob) : filePath
     const a = document.createElement('a')
-    a.href = filePath
-    a.download = `korvessa-${Date.now()}.${(localFile(filePath)?.type ?? '').includes('png') ? 'png' : 'jpg'}`
+    a.href = href
+    a.download = `korvessa-${Date.now()}.${(blob?.type ?? '').includes('png') ? 'png' : 'jpg'}`
     document.body.appendChild(a)
     a.click()
     a.remove()
+    if (blob) setTimeout(() => URL.revokeObjectURL(href), 60_000)
   }
 
   releaseFile(filePath: string): void {
