@@ -30,3 +30,30 @@ describe('the frame around a screen', () => {
     if (!bar) expect(html).toContain('aria-label="返回"')
   })
 })
+
+describe('the way back or home in the title bar', () => {
+  const frame = async (app: Awaited<ReturnType<typeof openApp>>) => {
+    const { default: App } = await import('./App.vue')
+    const ssr = createSSRApp({ render: () => h(App) })
+    ssr.provide('app', app.client.app)
+    return renderToString(ssr)
+  }
+
+  it.each([
+    ['a screen opened straight from a link: the way home', '/pages/my/feedBack/feedBack', [], 'home'],
+    ['a main tab alone: neither', '/pages/hall/hall', [], 'none'],
+    [
+      'a screen with screens kept beneath it by a reload: back',
+      '/pages/my/feedBack/feedBack',
+      ['/pages/my/my'],
+      'back',
+    ],
+  ] as const)('%s', async (_n, url, below, way) => {
+    const app = await openApp('/pages/my/protocol/protocol', { storage: LOGGED_IN })
+    await app.client.app.stack.reLaunch(url, below)
+    await app.settle()
+    const html = await frame(app)
+    expect(html.includes('aria-label="首页"')).toBe(way === 'home')
+    expect(html.includes('aria-label="返回"')).toBe(way === 'back')
+  })
+})

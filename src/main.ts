@@ -2,24 +2,32 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { Config } from './common/Config'
 import { startClient } from './common/client'
-import { HistorySync } from './platform/web/historySync'
+import { HistorySync, reloadedStack } from './platform/web/historySync'
 import { WebPlatform } from './platform/web/webPlatform'
 import { routes } from './routes'
 
 Config.setHost(__KORVESSA_HOST__ || window.location.origin)
 
 const startHash = window.location.hash.replace(/^#/, '')
+// A reload stands where it stood: the entry carries the stack with the values the address
+// bar leaves out, and back goes where it went.
+const reloaded = reloadedStack(window.history.state, window.location.hash)
 const platform = new WebPlatform()
 const client = startClient(platform, {
   routes,
   loadViews: true,
-  startUrl: startHash.startsWith('/pages/') ? startHash : undefined,
+  startUrl: reloaded
+    ? reloaded[reloaded.length - 1]
+    : startHash.startsWith('/pages/')
+      ? startHash
+      : undefined,
+  below: reloaded ? reloaded.slice(0, -1) : undefined,
   log: import.meta.env.DEV ? (line) => console.debug(line) : undefined,
 })
 const { stack } = client
 
 // The address bar follows the top screen; the browser's back button is the back key.
-const historySync = new HistorySync(window.history, stack)
+const historySync = new HistorySync(window.history, stack, 1000, reloaded !== null)
 window.addEventListener('popstate', (e) => historySync.onPopState(e.state))
 
 // The page going out of sight (another app, the home key, a locked phone) hides the top screen.

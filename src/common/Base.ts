@@ -10,6 +10,66 @@ export interface Navigator {
 
 export type Params = Record<string, unknown>
 
+/** What a screen's facade knows of its screen. */
+export interface ScreenScope {
+  /** False once the screen has closed. */
+  alive(): boolean
+  /** Runs `fn` when the screen closes. */
+  onClose(fn: () => void): void
+}
+
+/** The app's one screen-less scope: always open. */
+const APP_SCOPE: ScreenScope = { alive: () => true, onClose: () => {} }
+
+/**
+ * The one loading overlay, owned by the call that showed it: hiding it by an older call's
+ * handle does nothing once a later call has shown it again.
+ */
+class Overlay {
+  private seq = 0
+  private up: { token: number; owner: number } | null = null
+
+  constructor(private readonly platform: Platform) {}
+
+  /** Shows the overlay for `owner` and answers how to hide this showing of it. */
+  show(opts: { title: string; mask: boolean }, owner: number): () => void {
+    const token = ++this.seq
+    this.up = { token, owner }
+    this.platform.showLoading(opts)
+    return () => this.hide(token)
+  }
+
+  /** Hides the overlay if this showing of it is the one up; answers whether it was. */
+  hide(token: number): boolean {
+    if (this.up?.token !== token) return false
+    this.up = null
+    this.platform.hideLoading()
+    return true
+  }
+
+  /** The token of the showing that `show` answered last. */
+  get last(): number {
+    return this.seq
+  }
+
+  /** Hides an overlay that no call showed (the platform's own, a poster's): a call's stays. */
+  hideUnowned(): void {
+    if (!this.up) this.platform.hideLoading()
+  }
+
+  /** The screen `owner` has closed: an overlay it showed goes with it. */
+  release(owner: number): void {
+    if (this.up?.owner === owner) this.hide(this.up.token)
+  }
+}
+
+/** What the facades of one app share: the overlay, the subjects with a commit in flight, the screen count. */
+interface Shared {
+  overlay: Overlay
+  keys: Set<string>
+  owners: number
+}
+
 export interface CallOptions {
   path: string
   method?: string
@@ -18,9 +78,23 @@ export interface CallOptions {
   loading?: string
   /** Title of the modal that shows a refusal's `msg` when there is no `refused` handler. */
   title?: string
-  /** A reply with `code` 200. Reading a field of a missing value throws and runs `failed`. */
+  /**
+   * Makes the call a commit: it changes the server for the user, and this names what it
+   * changes ("task:7", "submission:7:9", "account"). One commit per subject is in flight in the
+   * whole app: another one asked meanwhile is not sent (`dropped`). The key holds until the
+   * screen shows the result: `ok` may return a promise (the reload it starts, the leave it asks
+   * for), and the key holds until that settles or the screen closes. A commit's outcome is the
+   * user's: when its screen has closed before the reply, the handlers still run, so its toast or
+   * prompt shows (from the app) and what it stores or restarts still happens; only the closed
+   * screen's own state is for nobody.
+   */
+  commit?: string
+  /**
+   * A reply with `code` 200. Reading a field of a missing value throws and runs `failed`. A
+   * commit's handler may return what it started for the result to show (a reload, a leave).
+   */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  ok(reply: ApiReply<any>): void
+  ok(reply: ApiReply<any>): unknown
   /**
    * A reply with any other `code` (also a body that is not a JSON object). Without a handler
    * the modal `title` / `msg` shows; a call without a title shows nothing.
@@ -32,7 +106,10 @@ export interface CallOptions {
   isCurrent?(): boolean
 }
 
-/** How a call ended: `dropped` when its reply was for nobody (a closed screen, a stale page). */
+/**
+ * How a call ended: `dropped` when its reply was for nobody (a closed screen, a stale page), or
+ * when it was not sent (its screen had closed, or a commit of its subject was in flight).
+ */
 export type Outcome = 'ok' | 'refused' | 'failed' | 'dropped'
 
 /** A modal of one of the shapes the screens use: two buttons, one button, own button texts. */
@@ -49,6 +126,10 @@ export interface DialogOptions {
 
 /** Parameters whose values never reach the development console. */
 const SECRET = new Set(['token', 'userId', 'password', 'code', 'code1', 'phone', 'loginpw'])
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof (v as PromiseLike<unknown> | null)?.then === 'function'
+}
 
 function encodeForm(data: Params): string {
   return Object.entries(data)
@@ -67,26 +148,68 @@ function encodeForm(data: Params): string {
 export class Base {
   /** The REST base. */
   readonly url: string
+  private readonly shared: Shared
+  /** This facade's mark on the overlay it shows. */
+  private readonly owner: number
+  /** Above 0 while a commit's handler runs: what it shows is the user's, whatever the screen. */
+  private speaking = 0
 
   constructor(
     readonly platform: Platform,
     private readonly nav: Navigator,
     private readonly log: (line: string) => void = () => {},
-    /** False once the screen this facade belongs to has closed. */
-    private readonly alive: () => boolean = () => true,
+    private readonly scope: ScreenScope = APP_SCOPE,
+    shared?: Shared,
   ) {
     this.url = Config.api
+    this.shared = shared ?? { overlay: new Overlay(platform), keys: new Set(), owners: 0 }
+    this.owner = this.shared.owners++
+    // The overlay a screen's calls showed goes when the screen closes.
+    scope.onClose(() => this.shared.overlay.release(this.owner))
   }
 
-  /** The facade of one screen: everything it would show after `alive` turns false is dropped. */
-  bind(alive: () => boolean): Base {
-    const outer = this.alive
-    return new Base(this.platform, this.nav, this.log, () => outer() && alive())
+  /**
+   * The facade of one screen: what it would show after the screen has closed is dropped,
+   * except a commit's outcome; its overlay goes with the screen.
+   */
+  bind(scope: ScreenScope): Base {
+    const outer = this.scope
+    return new Base(
+      this.platform,
+      this.nav,
+      this.log,
+      { alive: () => outer.alive() && scope.alive(), onClose: (fn) => scope.onClose(fn) },
+      this.shared,
+    )
   }
 
   /** False once the screen of this facade has closed. */
   get open(): boolean {
-    return this.alive()
+    return this.scope.alive()
+  }
+
+  private alive(): boolean {
+    return this.scope.alive()
+  }
+
+  /** Whether what this facade shows reaches the user: while its screen lives, or for a commit's outcome. */
+  private shows(): boolean {
+    return this.speaking > 0 || this.scope.alive()
+  }
+
+  /** Runs a commit's handler: its toasts and prompts are the user's. */
+  private speak<T>(fn: () => T): T {
+    this.speaking++
+    try {
+      return fn()
+    } finally {
+      this.speaking--
+    }
+  }
+
+  /** True while a commit of this subject is on its way (or its result not shown yet). */
+  committing(key: string): boolean {
+    return this.shared.keys.has(key)
   }
 
   /**
@@ -136,46 +259,81 @@ export class Base {
 
   /**
    * The request pattern every screen uses: optional overlay, then exactly one of `ok`,
-   * `refused` or `failed`. Never rejects, and always hides the overlay it showed. A reply
-   * for a closed screen (or one `isCurrent` turns down) runs nothing.
+   * `refused` or `failed`. Never rejects, and always hides the overlay it showed. A read's
+   * reply for a closed screen (or one `isCurrent` turns down) runs nothing; a commit's always
+   * runs (see `commit`). A commit resolves once its result has shown.
    */
   async call(opts: CallOptions): Promise<Outcome> {
-    if (!this.alive()) return 'dropped'
-    if (opts.loading) this.loading({ title: opts.loading, mask: true })
-    const current = () => this.alive() && (!opts.isCurrent || opts.isCurrent())
+    const key = opts.commit
+    // A closed screen asks nothing, except the next commit of one whose outcome is running (a
+    // registration's login): the user asked for both.
+    if (!this.alive() && !(key !== undefined && this.speaking > 0)) return 'dropped'
+    const keys = this.shared.keys
+    if (key !== undefined) {
+      if (keys.has(key)) return 'dropped'
+      keys.add(key)
+    }
+    let held = key !== undefined
+    const release = () => {
+      if (held) keys.delete(key as string)
+      held = false
+    }
+    // The key goes with the screen at the latest; so does a wait for its result.
+    let closed: Promise<void> | null = null
+    if (key !== undefined) closed = new Promise<void>((resolve) => this.scope.onClose(resolve))
+    if (key !== undefined) this.scope.onClose(release)
+    const commit = key !== undefined
+    const run = <T>(fn: () => T): T => (commit ? this.speak(fn) : fn())
+    const hide = opts.loading ? this.loading({ title: opts.loading, mask: true }) : () => {}
+    const current = () => (commit || this.alive()) && (!opts.isCurrent || opts.isCurrent())
     const failed = (err: unknown): Outcome => {
-      this.guard(() => (opts.failed ? opts.failed(err) : this.netFail()), opts.path)
+      this.guard(() => run(() => (opts.failed ? opts.failed(err) : this.netFail())), opts.path)
       return 'failed'
     }
     const refused = (reply: ApiReply): Outcome => {
-      this.guard(() => {
-        if (opts.refused) opts.refused(reply)
-        else if (opts.title !== undefined) this.prompt(opts.title, reply.msg)
-      }, opts.path)
+      this.guard(
+        () =>
+          run(() => {
+            if (opts.refused) opts.refused(reply)
+            else if (opts.title !== undefined) this.prompt(opts.title, reply.msg)
+          }),
+        opts.path,
+      )
       return 'refused'
+    }
+    const settle = (outcome: Outcome): Outcome => {
+      release()
+      return outcome
     }
     let res: HttpResponse
     try {
       res = await this.request(opts.path, opts.method, opts.data)
     } catch (err) {
-      if (opts.loading) this.platform.hideLoading()
-      return current() ? failed(err) : 'dropped'
+      hide()
+      return settle(current() ? failed(err) : 'dropped')
     }
-    if (opts.loading) this.platform.hideLoading()
-    if (!current()) return 'dropped'
+    hide()
+    if (!current()) return settle('dropped')
     const body = res.data
-    if (body === null || body === undefined) return failed(new Error('empty reply'))
+    if (body === null || body === undefined) return settle(failed(new Error('empty reply')))
     // A text (also an empty body: no JSON at all), a number or an array has no code 200.
-    if (typeof body !== 'object' || Array.isArray(body)) return refused({})
+    if (typeof body !== 'object' || Array.isArray(body)) return settle(refused({}))
     const reply = body as ApiReply
-    if (Number(reply.code) !== 200) return refused(reply)
+    if (Number(reply.code) !== 200) return settle(refused(reply))
+    let after: unknown
     try {
-      opts.ok(reply)
-      return 'ok'
+      after = run(() => opts.ok(reply))
     } catch (err) {
       this.log(`[request] ${opts.path}: reply not readable (${String(err)})`)
-      return failed(err)
+      return settle(failed(err))
     }
+    if (commit && isThenable(after)) {
+      const shown = Promise.resolve(after).catch((err: unknown) => {
+        this.log(`[request] ${opts.path}: what followed failed (${String(err)})`)
+      })
+      await Promise.race([shown, closed])
+    }
+    return settle('ok')
   }
 
   private guard(fn: () => void, path: string): void {
@@ -192,6 +350,7 @@ export class Base {
     return v === 1 || v === '1'
   }
 
+  /** Opens the login screen on top, from a screen that is still open. */
   loginPage(): void {
     if (this.alive()) void this.nav.navigateTo('/pages/login/login')
   }
@@ -201,14 +360,16 @@ export class Base {
   }
 
   /**
-   * A modal. Its answer runs `confirm` or `cancel`; neither runs, and a modal still waiting for
-   * its turn never shows, once the screen that asked has closed.
+   * A modal. Its answer runs `confirm` or `cancel`; neither runs once the screen that asked has
+   * closed, and a modal still waiting for its turn then never shows, unless it tells a commit's
+   * outcome: that one is the user's and shows whatever the screen.
    */
   dialog(opts: DialogOptions): void {
-    if (!this.alive()) return
+    if (!this.shows()) return
+    const outcome = this.speaking > 0
     const { confirm, cancel, content, ...rest } = opts
     void this.platform
-      .showModal({ ...rest, content: textOf(content), isCurrent: this.alive })
+      .showModal({ ...rest, content: textOf(content), isCurrent: outcome ? () => true : () => this.alive() })
       .then((ok) => {
         if (!this.alive()) return
         if (ok) confirm?.()
@@ -217,8 +378,10 @@ export class Base {
       .catch((err) => this.log(`[prompt] ${textOf(opts.title)}: action failed (${String(err)})`))
   }
 
-  sPrompt(text: unknown): void {
-    if (this.alive()) this.platform.showToast({ title: textOf(text), icon: 'success' })
+  /** The success toast; a blank text (a reply without `msg`) shows `fallback` instead. */
+  sPrompt(text: unknown, fallback = ''): void {
+    const shown = typeof text === 'string' && text.trim() !== '' ? text : fallback || textOf(text)
+    if (this.shows()) this.platform.showToast({ title: shown, icon: 'success' })
   }
 
   promptInfo(..._ignored: unknown[]): void {
@@ -226,7 +389,7 @@ export class Base {
   }
 
   fPrompt(text: unknown): void {
-    if (this.alive()) this.platform.showToast({ title: textOf(text), icon: 'none' })
+    if (this.shows()) this.platform.showToast({ title: textOf(text), icon: 'none' })
   }
 
   checkPhone(phone: unknown): boolean {
@@ -235,13 +398,25 @@ export class Base {
     return false
   }
 
-  loading(opts: { title: string; mask: boolean }): void {
-    if (this.alive()) this.platform.showLoading(opts)
+  /**
+   * Shows the loading overlay and answers how to hide it: that hide does nothing once another
+   * call has shown the overlay again, and the screen's close hides it too.
+   */
+  loading(opts: { title: string; mask: boolean }): () => void {
+    if (!this.alive()) return () => {}
+    const hide = this.shared.overlay.show(opts, this.owner)
+    this.lastShown = this.shared.overlay.last
+    return hide
   }
 
-  /** Hides the one overlay, also for a screen that has closed meanwhile. */
+  private lastShown = 0
+
+  /**
+   * Hides the overlay this facade showed last, if it is still the one up, or one that no call
+   * showed (the platform's own); never an overlay another call showed since.
+   */
   hideLoading(): void {
-    this.platform.hideLoading()
+    if (!this.shared.overlay.hide(this.lastShown)) this.shared.overlay.hideUnowned()
   }
 
   /** The standard transport-failure modal; either button runs `after` (by default they only close it). */

@@ -5,6 +5,7 @@ import type { RouteEntry } from '../runtime/routeEntry'
 import type { ScreenTimers } from '../runtime/screenDef'
 import { onLaunch } from './appLaunch'
 import { Base } from './Base'
+import { TIMEOUTS } from './Config'
 import type { AppServices, Leave, Nav } from './defineScreen'
 
 export interface Client {
@@ -21,6 +22,8 @@ export interface ClientOptions {
   routes: readonly RouteEntry[]
   /** The address the app was opened on ("/pages/login/login?code=..."); the entry when absent or unknown. */
   startUrl?: string
+  /** The addresses of the screens that stood beneath it before a reload, bottom first. */
+  below?: readonly string[]
   log?: (line: string) => void
   /** Skip the launch-time version check (tests of single screens). */
   skipLaunch?: boolean
@@ -49,7 +52,18 @@ function screenPlatform(platform: Platform, timers: ScreenTimers): Platform {
     }
     for (const p of paths) held.add(p)
   }
+  // What a platform call answers after its screen closed lands nowhere: the call fails as a
+  // cancelled one does.
+  const mine = <T>(p: Promise<T>): Promise<T> =>
+    p.then((v) => {
+      if (timers.closed) throw new Error('screen closed')
+      return v
+    })
   const own: Partial<Platform> = {
+    getLocation: (opts) => mine(platform.getLocation(opts)),
+    setClipboard: (text) => mine(platform.setClipboard(text)),
+    pickArea: () => mine(platform.pickArea()),
+    saveImageToAlbum: (path) => mine(platform.saveImageToAlbum(path)),
     chooseImage: (opts) =>
       platform.chooseImage(opts).then((paths) => {
         keep(paths)
@@ -79,6 +93,41 @@ function screenPlatform(platform: Platform, timers: ScreenTimers): Platform {
   })
 }
 
+/**
+ * The navigation of one screen: it acts only while the screen lives, and opens, replaces or
+ * goes back only while the screen is the one on top, so a late callback of a screen the user
+ * has left moves nobody.
+ */
+function screenNav(nav: Nav, timers: ScreenTimers, isTop: () => boolean): Nav {
+  const none = () => Promise.resolve(false)
+  const here = () => !timers.closed && isTop()
+  return {
+    navigateTo: (url) => (here() ? nav.navigateTo(url) : none()),
+    redirectTo: (url) => (here() ? nav.redirectTo(url) : none()),
+    navigateBack: (delta) => (here() ? nav.navigateBack(delta) : none()),
+    reLaunch: (url) => (timers.closed ? none() : nav.reLaunch(url)),
+  }
+}
+
+/**
+ * Leaves after a pause. Back and replace act on the asking screen only: at once when it is on
+ * top by then, else when it is shown again; a restart runs out wherever the user is (it pops
+ * nothing by mistake). Resolves once it has left, or the screen has closed otherwise.
+ */
+function screenLeave(nav: Nav, timers: ScreenTimers, isTop: () => boolean) {
+  return (to: Leave, ms: number): Promise<boolean> => {
+    if ('restart' in to) {
+      if (ms <= 0) return nav.reLaunch(to.restart)
+      return new Promise((resolve) => setTimeout(() => resolve(nav.reLaunch(to.restart)), ms))
+    }
+    return new Promise<boolean>((resolve) => {
+      const act = () => resolve('back' in to ? nav.navigateBack() : nav.redirectTo(to.replace))
+      timers.onClose(() => resolve(false))
+      timers.setTimeout(() => (isTop() ? act() : timers.onShown(act)), ms)
+    })
+  }
+}
+
 /** Starts the client: one Base, the page stack, the version check and the first screen. */
 export function startClient(platform: Platform, opts: ClientOptions): Client {
   const log = opts.log ?? (() => {})
@@ -89,26 +138,15 @@ export function startClient(platform: Platform, opts: ClientOptions): Client {
     loadViews: opts.loadViews,
     log: (...args) => log(args.map(String).join(' ')),
     loadFailed: () => services.base.netFail(),
+    loadTimeoutMs: TIMEOUTS.request,
     context: ({ route, timers, isTop }) => {
-      const open = () => !timers.closed
       return {
-        $base: services.base.bind(open),
-        $nav: services.nav,
+        $base: services.base.bind({ alive: () => !timers.closed, onClose: (fn) => timers.onClose(fn) }),
+        $nav: screenNav(services.nav, timers, isTop),
         $platform: screenPlatform(services.platform, timers),
         $app: services,
         $timer: timers,
-        $delay: (fn: () => void, ms: number) => setTimeout(fn, ms),
-        $leave: (to: Leave, ms: number) => {
-          if ('restart' in to) {
-            setTimeout(() => void services.nav.reLaunch(to.restart), ms)
-            return
-          }
-          timers.setTimeout(() => {
-            if (!isTop()) return
-            if ('back' in to) void services.nav.navigateBack()
-            else void services.nav.redirectTo(to.replace)
-          }, ms)
-        },
+        $leave: screenLeave(services.nav, timers, isTop),
         $closed: () => timers.closed,
         // What the screen's own helpers (its lists, its locks) keep: it goes with the screen.
         $own: new Map<string, unknown>(),
@@ -129,17 +167,20 @@ export function startClient(platform: Platform, opts: ClientOptions): Client {
 
   const start = opts.startUrl ? parseUrl(opts.startUrl, stack.isRoute) : null
   const startRoute = start ? start.route : entryRoute
-  // Where the launch put the user: the screen it opened, or the login screen that a home
-  // screen sent a logged-out user to.
+  const launchedDepth = 1 + (start ? (opts.below?.length ?? 0) : 0)
+  // Where the launch put the user: the screen it opened (over the screens a reload kept), or
+  // the login screen that a home screen sent a logged-out user to.
   const standsAsLaunched = () => {
     const pages = stack.pages
-    if (pages.length !== 1) return false
+    if (pages.length !== 1 || stack.depth !== launchedDepth) return false
     const r = pages[0].route
     return r === startRoute || (startRoute === entryRoute && r === LOGIN_ROUTE)
   }
   let started: Promise<boolean> = Promise.resolve(false)
   const settled = () => started.then(() => stack.idle())
   const launched = opts.skipLaunch ? Promise.resolve() : onLaunch(services, standsAsLaunched, settled)
-  started = stack.reLaunch(start ? (opts.startUrl as string) : `/${entryRoute}`)
+  started = start
+    ? stack.reLaunch(opts.startUrl as string, opts.below ?? [])
+    : stack.reLaunch(`/${entryRoute}`)
   return { app: services, stack, started, launched }
 }

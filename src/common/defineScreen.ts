@@ -30,19 +30,19 @@ export type Leave = { back: true } | { replace: string } | { restart: string }
 export interface ScreenContext {
   /** This screen's request facade: its replies, prompts and toasts land nowhere once it has closed. */
   readonly $base: Base
+  /** This screen's navigation: nothing moves once it has closed, and only the top screen opens, replaces or goes back. */
   readonly $nav: Nav
   /** The phone, for this screen: the pictures it picks, downloads or draws are let go when it closes. */
   readonly $platform: Platform
   readonly $app: AppServices
   /** Timers owned by this screen: they stop when it closes. */
   readonly $timer: ScreenTimers
-  /** A one-shot delay that runs out wherever the user is. */
-  $delay(fn: () => void, ms: number): void
   /**
-   * Leaves after a pause: back and replace act only on this screen, while it is on top; a
-   * restart runs out wherever the user is (it pops nothing by mistake).
+   * Leaves after a pause: back and replace act only on this screen, at once when it is on top
+   * by then, else when it is shown again; a restart runs out wherever the user is (it pops
+   * nothing by mistake). Resolves once it has left (or the screen has closed otherwise).
    */
-  $leave(to: Leave, ms: number): void
+  $leave(to: Leave, ms: number): Promise<boolean>
   /** True once this screen has closed: a reply arriving later is for nobody. */
   $closed(): boolean
   /** The list of this screen named by its rows' field, made on first use; the options given now apply. */

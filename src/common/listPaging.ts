@@ -87,6 +87,10 @@ export class ListPaging {
   private generation = 0
   private nextInFlight = false
   private firstInFlight = false
+  /** A later page was refused or failed: `reach` asks again only once the end has left reach. */
+  private waitForLeave = false
+  /** The list's transport-failure prompt stands: another failure adds none. */
+  private failPrompt = false
 
   constructor(
     private readonly vm: ListHost,
@@ -126,6 +130,20 @@ export class ListPaging {
     this.vm[this.counter] = Number(this.vm[this.counter]) + 1
     this.nextInFlight = true
     return this.load(true)
+  }
+
+  /**
+   * A list paged by a scroll threshold: `inReach` tells whether the scroll offset is past it.
+   * The next page is asked while in reach; after a later page was refused or failed, only once
+   * the offset has left reach and come back, so a scroll held past the threshold asks once.
+   */
+  reach(inReach: boolean): Promise<Outcome> {
+    if (!inReach) {
+      this.waitForLeave = false
+      return Promise.resolve('dropped')
+    }
+    if (this.waitForLeave) return Promise.resolve('dropped')
+    return this.next()
   }
 
   /** Drops whatever is in flight: its reply lands nowhere. */
@@ -197,13 +215,18 @@ export class ListPaging {
         },
         refused: (reply) => {
           if (paged || opts.stepBackRefusedFirst) stepBack()
+          if (paged) this.waitForLeave = true
           if (opts.refused) opts.refused(reply)
           else if (opts.title !== undefined) vm.$base.prompt(opts.title, reply.msg)
         },
         failed: () => {
           stepBack()
+          if (paged) this.waitForLeave = true
           if (opts.failed) opts.failed()
-          else vm.$base.netFail()
+          else if (!this.failPrompt) {
+            this.failPrompt = true
+            vm.$base.netFail(() => (this.failPrompt = false))
+          }
         },
       })
       .finally(done)

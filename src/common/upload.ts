@@ -123,10 +123,11 @@ export function albumUpload(
     async (paths) => {
       const local = paths[0]
       if (!local) return null
-      if (overlay) ctx.$base.loading({ title: overlay, mask: false })
+      // The overlay is this upload's: the screen's close takes it away, and its own end hides
+      // it only while no other call has shown the overlay since.
+      const hide = overlay ? ctx.$base.loading({ title: overlay, mask: false }) : () => {}
       const result = await uploadPicture(ctx.$base, local, { fileType: 'image' })
-      // The overlay goes also when the screen closed meanwhile: it is the app's one overlay.
-      if (overlay) ctx.$base.hideLoading()
+      hide()
       if (result.kind === 'dropped') return null
       if (result.kind !== 'stored') ctx.$platform.releaseFile(local)
       return { local, result }

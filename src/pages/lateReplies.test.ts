@@ -23,7 +23,6 @@ const ROW = {
 }
 const STEPS = JSON.stringify([{ id: 3, stepTitle: '收集截图', stepDes: 'x', stepSrc: [] }])
 const DETAIL = { id: 7, userId: '2', taskTitle: 't', process: STEPS }
-const stored = JSON.stringify({ code: 200, data: 'upload/a.png' })
 
 interface Case {
   screen: string
@@ -108,14 +107,6 @@ const CASES: Case[] = [
     ok: [{ money: 580000, defaultMoney: 880000 }],
   },
   {
-    screen: 'membership offer',
-    url: '/pages/my/openMember/openMemberHuo/openMemberHuo',
-    script: (s) => s.ok('discountsActivity/queryDiscountsActivity', []),
-    path: 'member/dredge',
-    send: (app) => app.vm.open(),
-    ok: null,
-  },
-  {
     screen: 'type list',
     url: '/pages/hall/itemType/itemType?taskType=1',
     script: () => {},
@@ -130,49 +121,16 @@ const CASES: Case[] = [
     ok: DETAIL,
   },
   {
-    screen: 'task details',
-    url: '/pages/index/taskDetails/taskDetails?taskId=7',
-    script: (s) => s.ok('task/details', DETAIL),
-    path: 'task/magicGuild',
-    send: (app) => app.vm.submit(),
-    ok: null,
-  },
-  {
-    screen: 'task details',
-    url: '/pages/index/taskDetails/taskDetails?taskId=7&isSubmitTask=true&flag=1',
-    script: (s) => s.ok('task/details', DETAIL),
-    path: 'taskUser/submit',
-    send: async (app) => {
-      app.platform.pick = async () => ['blob:local/a']
-      app.platform.onUpload = () => ({ status: 200, data: stored })
-      app.vm.chooseImg(0)
-      await app.settle()
-      app.vm.submitTask()
-    },
-    ok: null,
-  },
-  ...[
-    'frontUser/frontUserLogin',
-    'frontUser/getValidateCode',
-    'frontUser/register',
-    'frontUser/forgetPassword',
-  ].map((path): Case => ({
     screen: 'login',
     url: '/pages/login/login',
-    script: (s) => answerAll(s, [], null),
-    path,
+    script: () => {},
+    path: 'frontUser/getValidateCode',
     send: (app) => {
-      const vm = app.vm
-      vm.phone = '13800138000'
-      vm.loginpw = vm.loginpw2 = 'pw'
-      vm.captcha = vm.captchaCode = '1234'
-      if (path === 'frontUser/frontUserLogin') vm.login()
-      else if (path === 'frontUser/getValidateCode') vm.getCode()
-      else if (path === 'frontUser/register') vm.register()
-      else vm.pwSubmit()
+      app.vm.phone = '13800138000'
+      app.vm.getCode()
     },
-    ok: path === 'frontUser/frontUserLogin' ? { userId: 'u9' } : '1234',
-  })),
+    ok: '1234',
+  },
 ]
 
 const ANSWERS: Array<[string, (c: Case) => Answer]> = [
@@ -181,7 +139,7 @@ const ANSWERS: Array<[string, (c: Case) => Answer]> = [
   ['a success', (c) => ({ code: 200, msg: '成功', data: c.ok })],
 ]
 
-describe('a reply that arrives after its screen closed', () => {
+describe('a read whose reply arrives after its screen closed', () => {
   it.each(
     CASES.flatMap((c) =>
       ANSWERS.map(([name, answer]) => [`${c.screen} ${c.path}`, name, c, answer] as const),

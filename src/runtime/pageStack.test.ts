@@ -99,14 +99,14 @@ describe('page stack', () => {
     await s.appShow()
     await s.appShow()
     expect(events).toEqual(['b.hide', 'b.show'])
-    // a screen still opening when the app goes away is the one hidden
+    // a screen that arrives while the app is away is shown only once it comes back
     events.length = 0
     const opened = s.navigateTo('/pages/c/c')
     const hidden = s.appHide()
     await opened
     await hidden
     await s.appShow()
-    expect(events).toEqual(['b.hide', 'c.load {}', 'c.show', 'c.hide', 'c.show'])
+    expect(events).toEqual(['b.hide', 'c.load {}', 'c.show'])
   })
 
   it('back at the bottom of the stack stays', async () => {
@@ -129,28 +129,92 @@ describe('page stack', () => {
     expect(s.top?.route).toBe('pages/k/k')
   })
 
-  it('the back key pressed while a screen is still loading is asked of that screen', async () => {
+  it('the back key pressed while a screen is still loading acts on the screen shown, and the late one is dropped', async () => {
     let loaded: () => void = () => {}
     const gate = new Promise<void>((resolve) => (loaded = resolve))
-    const slowKeep: RouteEntry = {
+    const slow: RouteEntry = {
       route: 'pages/k/k',
       logic: async () => {
         await gate
-        return { default: { onBackPress: () => true } }
+        return { default: screen('k') }
       },
       view: async () => ({ default: {} }),
     }
-    const s = makeStack([slowKeep])
-    const aKeeps = vi.fn(() => false)
+    const s = makeStack([slow])
     await s.reLaunch('/pages/a/a')
-    Object.assign(s.top!.def, { onBackPress: aKeeps })
+    await s.navigateTo('/pages/b/b')
     const opened = s.navigateTo('/pages/k/k')
-    const back = s.backKey()
+    expect(await s.backKey()).toBe(true)
     loaded()
-    expect(await opened).toBe(true)
-    expect(await back).toBe(false)
-    expect(aKeeps).not.toHaveBeenCalled()
-    expect(s.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/k/k'])
+    expect(await opened).toBe(false)
+    await s.idle()
+    expect(s.pages.map((p) => p.route)).toEqual(['pages/a/a'])
+    expect(events).not.toContain('k.load {}')
+  })
+
+  describe('a screen whose code never arrives', () => {
+    const stalled: RouteEntry = {
+      route: 'pages/s/s',
+      logic: () => new Promise(() => {}),
+      view: async () => ({ default: {} }),
+    }
+
+    it.each([
+      ['a restart (the bottom bar)', (s: PageStack) => s.reLaunch('/pages/c/c'), ['pages/c/c']],
+      ['another open', (s: PageStack) => s.navigateTo('/pages/c/c'), ['pages/a/a', 'pages/b/b', 'pages/c/c']],
+      ['back', (s: PageStack) => s.backKey(), ['pages/a/a']],
+    ] as const)('holds nothing: %s goes at once', async (_n, move, stack) => {
+      const s = makeStack([stalled])
+      await s.reLaunch('/pages/a/a')
+      await s.navigateTo('/pages/b/b')
+      const opened = s.navigateTo('/pages/s/s')
+      expect(await move(s)).toBe(true)
+      expect(await opened).toBe(false)
+      await s.idle()
+      expect(s.pages.map((p) => p.route)).toEqual(stack)
+    })
+
+    it('gives up after the time-out: says so and opens nothing', async () => {
+      vi.useFakeTimers()
+      const failed: string[] = []
+      const s = new PageStack({
+        routes: [...routes, stalled],
+        context: ({ timers }) => ({ $timer: timers }),
+        log: () => {},
+        loadFailed: (route) => failed.push(route),
+        loadTimeoutMs: 15000,
+      })
+      await s.reLaunch('/pages/a/a')
+      const opened = s.navigateTo('/pages/s/s')
+      await vi.advanceTimersByTimeAsync(14999)
+      expect(failed).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await opened).toBe(false)
+      expect(failed).toEqual(['pages/s/s'])
+      expect(s.pages.map((p) => p.route)).toEqual(['pages/a/a'])
+    })
+  })
+
+  it('screens kept by their address beneath a restart open, with their whole query, when back reaches them', async () => {
+    const s = makeStack()
+    await s.reLaunch('/pages/c/c?z=3', ['/pages/a/a?x=1', '/pages/nope/nope', '/pages/b/b?y=2&userId=9'])
+    expect(s.pages.map((p) => p.route)).toEqual(['pages/c/c'])
+    expect(s.entries.map((e) => `${e.route}?${e.rawQuery}`)).toEqual([
+      'pages/a/a?x=1',
+      'pages/b/b?y=2&userId=9',
+      'pages/c/c?z=3',
+    ])
+    events.length = 0
+    expect(await s.backKey()).toBe(true)
+    await s.idle()
+    expect(events).toEqual(['c.unload', 'b.load {"y":"2","userId":"9"}', 'b.show'])
+    expect(s.depth).toBe(2)
+    await s.navigateTo('/pages/c/c')
+    await s.navigateBack(2)
+    await s.idle()
+    expect(s.pages.map((p) => p.route)).toEqual(['pages/a/a'])
+    expect(s.top!.query).toEqual({ x: '1' })
+    expect(await s.backKey()).toBe(false)
   })
 
   it('stops the timers of a screen when it closes', async () => {
@@ -218,18 +282,15 @@ describe('page stack', () => {
 })
 
 describe('opening screens', () => {
-  it('a double tap opens one screen: a second open from the same screen while the first loads does nothing', async () => {
+  it('a double tap opens one screen: a later open while the first loads supersedes it', async () => {
     const s = makeStack()
     await s.reLaunch('/pages/a/a')
     const first = s.navigateTo('/pages/b/b')
-    const second = s.navigateTo('/pages/c/c')
-    expect(await second).toBe(false)
-    expect(await first).toBe(true)
-    expect(s.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
-    // once it stands, the new screen (and the old one, back on top) open again
-    expect(await s.navigateTo('/pages/c/c')).toBe(true)
-    await s.navigateBack()
-    expect(await s.redirectTo('/pages/a/a')).toBe(true)
+    const second = s.navigateTo('/pages/b/b?n=2')
+    expect(await first).toBe(false)
+    expect(await second).toBe(true)
+    expect(s.pages.map((p) => p.rawQuery)).toEqual(['', 'n=2'])
+    expect(events.filter((e) => e.startsWith('b.load'))).toEqual(['b.load {"n":"2"}'])
   })
 
   it('a screen whose code or template fails to load opens nothing, says so, and is asked again next time', async () => {

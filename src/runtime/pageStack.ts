@@ -17,6 +17,14 @@ export interface Page {
   readonly timers: ScreenTimers
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   readonly vm: any
+  /** Shown to the user now (false while another screen lies over it, or the app is away). */
+  visible: boolean
+}
+
+/** A screen by its address alone: the route and the whole query as written. */
+export interface StackEntry {
+  readonly route: string
+  readonly rawQuery: string
 }
 
 export interface PageStackOptions {
@@ -28,18 +36,46 @@ export interface PageStackOptions {
   loadViews?: boolean
   /** A screen's code or template could not be loaded (a bad network): nothing opened. */
   loadFailed?(route: string): void
+  /** How long a screen's code may take to arrive before its open gives up. */
+  loadTimeoutMs?: number
 }
 
 type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPageScroll' | 'onReachBottom' | 'onBackPress'
 
+interface Code {
+  def: ScreenDef
+  view: Component | null
+}
+
+/** A navigation waiting for its screen's code; a later navigation cancels it. */
+interface Pending {
+  cancelled: boolean
+  /** Settles once the navigation has run, failed or given way. */
+  readonly done: Promise<void>
+  finish(): void
+}
+
+const DEFAULT_LOAD_TIMEOUT = 15000
+
+/** The address of an entry, as the stack opens it. */
+export function urlOf(entry: StackEntry): string {
+  return `/${entry.route}${entry.rawQuery ? `?${entry.rawQuery}` : ''}`
+}
+
 /**
- * Screens on a page stack. Every navigation is queued behind the one before it, so a
- * restart that arrives while a screen is still loading lands after it, never inside it.
+ * Screens on a page stack. A navigation first fetches its screen's code, then runs in the order
+ * asked; while the code is on its way any later navigation (back, a restart from the bottom
+ * bar, another open) supersedes it, so a screen that never arrives never holds the app, and
+ * one that arrives late is dropped. Below the live screens the stack may keep entries by
+ * their address alone (the screens beneath a reload): back makes them live again.
  */
 export class PageStack {
   readonly pages: Page[] = shallowReactive([])
+  /** Screens below `pages` kept by address only, bottom first. */
+  readonly dormant: StackEntry[] = shallowReactive([])
   private readonly byRoute = new Map<string, RouteEntry>()
   private queue: Promise<unknown> = Promise.resolve()
+  private readonly waiting = new Set<Pending>()
   private nextId = 1
   private readonly listeners = new Set<(kind: NavKind, top: Page | undefined) => void>()
   private readonly log: (...args: unknown[]) => void
@@ -63,13 +99,23 @@ export class PageStack {
     return this.pages[this.pages.length - 1]
   }
 
-  /** Settles when every navigation asked for so far has run. */
+  /** Every screen of the stack by its address, bottom first: the dormant ones, then the live ones. */
+  get entries(): StackEntry[] {
+    return [...this.dormant, ...this.pages.map((p) => ({ route: p.route, rawQuery: p.rawQuery }))]
+  }
+
+  /** How many screens back can go through, plus the top one. */
+  get depth(): number {
+    return this.dormant.length + this.pages.length
+  }
+
+  /** Settles when every navigation asked for so far has run, failed or given way. */
   async idle(): Promise<void> {
-    let q: Promise<unknown>
-    do {
-      q = this.queue
-      await q
-    } while (q !== this.queue)
+    for (;;) {
+      const q = this.queue
+      await Promise.all([q, ...[...this.waiting].map((w) => w.done)])
+      if (q === this.queue && this.waiting.size === 0) return
+    }
   }
 
   onChange(fn: (kind: NavKind, top: Page | undefined) => void): () => void {
@@ -78,93 +124,64 @@ export class PageStack {
   }
 
   /**
-   * Opens a screen on top. Resolves false when the address names no registered screen, and
-   * when a screen this one asked for is still opening (a double tap opens one screen).
+   * Opens a screen on top. Resolves false when the address names no registered screen, when
+   * its code could not be had in time, and when a later navigation superseded it (so a
+   * double tap opens one screen).
    */
   navigateTo(url: string): Promise<boolean> {
-    return this.once(url, 'open')
+    return this.go(url, 'open')
   }
-  /** Replaces the current screen; like an open, one at a time from the same screen. */
+
+  /** Replaces the current screen. */
   redirectTo(url: string): Promise<boolean> {
-    return this.once(url, 'replace')
-  }
-
-  /** Screens (by page id) that have an open or replace on its way. */
-  private readonly opening = new Set<number>()
-
-  private once(url: string, kind: 'open' | 'replace'): Promise<boolean> {
-    const from = this.top?.id
-    if (from === undefined) return this.enqueue(url, kind)
-    if (this.opening.has(from)) return Promise.resolve(false)
-    this.opening.add(from)
-    const run = this.enqueue(url, kind)
-    void run.finally(() => this.opening.delete(from)).catch(() => undefined)
-    return run
-  }
-  /** Closes every screen and opens this one. */
-  reLaunch(url: string): Promise<boolean> {
-    return this.enqueue(url, 'restart')
-  }
-
-  navigateBack(delta = 1): Promise<boolean> {
-    return this.enqueueBack(() => this.back(delta))
+    return this.go(url, 'replace')
   }
 
   /**
-   * The back key or back arrow: the screen on top when the key is handled (after any
-   * navigation still loading) may keep itself.
+   * Closes every screen and opens this one; `below` are the addresses kept beneath it (a
+   * reload gives the stack back its screens this way), each opened only when back reaches it.
+   */
+  reLaunch(url: string, below: readonly string[] = []): Promise<boolean> {
+    return this.go(url, 'restart', below)
+  }
+
+  navigateBack(delta = 1): Promise<boolean> {
+    this.supersede()
+    return this.enqueue(() => this.back(delta))
+  }
+
+  /**
+   * The back key or back arrow: the screen on top when the key is handled may keep itself.
+   * A screen still on its way is dropped: back acts on what the user sees.
    */
   backKey(): Promise<boolean> {
-    return this.enqueueBack(() => {
+    this.supersede()
+    return this.enqueue(() => {
       const top = this.top
       if (top && this.call(top, 'onBackPress') === true) return false
       return this.back(1)
     })
   }
 
-  private enqueueBack(fn: () => boolean): Promise<boolean> {
-    const run = this.queue.then(fn)
-    this.queue = run.catch(() => undefined)
-    return run
-  }
-
-  private back(delta: number): boolean {
-    if (this.pages.length <= 1) return false
-    const n = Math.min(Math.max(1, delta), this.pages.length - 1)
-    for (let i = 0; i < n; i++) this.close(this.pages.pop() as Page)
-    this.call(this.top, 'onShow')
-    this.emit('back')
-    return true
-  }
-
   /** Whether the app has gone to the background (and not come back yet). */
   private inBackground = false
 
-  /**
-   * The app went to the background: the screen on top is hidden, once, after any navigation
-   * still loading (so the screen it opens is the one hidden).
-   */
+  /** The app went to the background: the screen on top is hidden, once. */
   appHide(): Promise<void> {
-    return this.enqueueApp(() => {
+    return this.enqueue(() => {
       if (this.inBackground) return
       this.inBackground = true
-      this.call(this.top, 'onHide')
+      this.hide(this.top)
     })
   }
 
   /** The app came back to the foreground: the screen on top is shown again. */
   appShow(): Promise<void> {
-    return this.enqueueApp(() => {
+    return this.enqueue(() => {
       if (!this.inBackground) return
       this.inBackground = false
-      this.call(this.top, 'onShow')
+      this.show(this.top)
     })
-  }
-
-  private enqueueApp(fn: () => void): Promise<void> {
-    const run = this.queue.then(fn)
-    this.queue = run.catch(() => undefined)
-    return run
   }
 
   private readonly fetched = new Set<string>()
@@ -206,51 +223,154 @@ export class PageStack {
     }
   }
 
-  private enqueue(url: string, kind: Exclude<NavKind, 'back'>): Promise<boolean> {
-    const run = this.queue.then(() => this.go(url, kind))
+  /** Runs `fn` after every step asked before it; the queue waits for no screen's code. */
+  private enqueue<T>(fn: () => T): Promise<T> {
+    const run = this.queue.then(() => ({ value: fn() }))
     this.queue = run.catch(() => undefined)
-    return run
+    return run.then((r) => r.value)
   }
 
-  private async go(url: string, kind: Exclude<NavKind, 'back'>): Promise<boolean> {
+  /** Every navigation still waiting for its code gives way to the one asked now. */
+  private supersede(): void {
+    for (const w of this.waiting) {
+      w.cancelled = true
+      w.finish()
+    }
+    this.waiting.clear()
+  }
+
+  private wait(): Pending {
+    let finish: () => void = () => {}
+    const done = new Promise<void>((resolve) => (finish = resolve))
+    const pending: Pending = { cancelled: false, done, finish }
+    this.waiting.add(pending)
+    return pending
+  }
+
+  /** The screen's logic and template, asked together; a loader that failed is asked again next time. */
+  private fetch(route: string): Promise<Code> {
+    const entry = this.byRoute.get(route) as RouteEntry
+    const both = Promise.all([entry.logic(), this.opts.loadViews ? entry.view() : Promise.resolve(null)])
+    const ms = this.opts.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT
+    return new Promise<Code>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no code after ${ms} ms`)), ms)
+      both.then(
+        ([logic, template]) => {
+          clearTimeout(timer)
+          resolve({ def: logic.default, view: template ? markRaw(template.default) : null })
+        },
+        (err: unknown) => {
+          clearTimeout(timer)
+          reject(err)
+        },
+      )
+    })
+  }
+
+  /**
+   * Fetches the screen of `parsed`, then runs `apply` in turn, unless a later navigation has
+   * superseded it meanwhile.
+   */
+  private whenFetched(parsed: ParsedUrl, apply: (code: Code) => boolean): Promise<boolean> {
+    this.supersede()
+    const pending = this.wait()
+    // Superseded, it answers false at once, whether or not its code ever comes.
+    const gaveWay = pending.done.then(() => false)
+    const fetched = this.fetch(parsed.route).then(
+      (code) => {
+        if (pending.cancelled) return false
+        return this.enqueue(() => {
+          this.waiting.delete(pending)
+          pending.finish()
+          return pending.cancelled ? false : apply(code)
+        })
+      },
+      (err: unknown) => {
+        if (pending.cancelled) return false
+        this.waiting.delete(pending)
+        pending.finish()
+        this.log(`[nav] screen ${parsed.route} failed to load`, err)
+        this.opts.loadFailed?.(parsed.route)
+        return false
+      },
+    )
+    return Promise.race([fetched, gaveWay.then((v) => (pending.cancelled ? v : fetched))])
+  }
+
+  private go(url: string, kind: Exclude<NavKind, 'back'>, below: readonly string[] = []): Promise<boolean> {
     const parsed = this.parse(url)
     if (!parsed) {
       this.log('[nav] not a screen address, nothing opened')
-      return false
+      return Promise.resolve(false)
     }
-    const entry = this.byRoute.get(parsed.route) as RouteEntry
-    let def: ScreenDef
-    let view: Component | null = null
-    try {
-      // Both are asked for together; a loader that failed is asked again on the next open.
-      const [logic, template] = await Promise.all([
-        entry.logic(),
-        this.opts.loadViews ? entry.view() : Promise.resolve(null),
-      ])
-      def = logic.default
-      view = template ? markRaw(template.default) : null
-    } catch (err) {
-      this.log(`[nav] screen ${parsed.route} failed to load`, err)
-      this.opts.loadFailed?.(parsed.route)
-      return false
+    const kept: StackEntry[] = []
+    for (const b of below) {
+      const p = this.parse(b)
+      if (p) kept.push({ route: p.route, rawQuery: p.rawQuery })
     }
-    const page = this.create(parsed, entry, def, view)
-    if (kind === 'open') {
-      this.call(this.top, 'onHide')
-    } else if (kind === 'replace') {
-      const old = this.pages.pop()
-      if (old) this.close(old)
-    } else {
+    return this.whenFetched(parsed, (code) => {
+      const page = this.create(parsed, code)
+      if (kind === 'open') {
+        this.hide(this.top)
+      } else if (kind === 'replace') {
+        const old = this.pages.pop()
+        if (old) this.close(old)
+      } else {
+        while (this.pages.length) this.close(this.pages.pop() as Page)
+        this.dormant.splice(0, this.dormant.length, ...kept)
+      }
+      this.pages.push(page)
+      this.call(page, 'onLoad', { ...parsed.query })
+      this.show(page)
+      this.emit(kind)
+      return true
+    })
+  }
+
+  private back(delta: number): boolean {
+    const depth = this.depth
+    if (depth <= 1) return false
+    const n = Math.min(Math.max(1, delta), depth - 1)
+    if (n < this.pages.length) {
+      for (let i = 0; i < n; i++) this.close(this.pages.pop() as Page)
+      this.show(this.top)
+      this.emit('back')
+      return true
+    }
+    // The screen to go back to is kept by its address: it opens now in place of the live ones.
+    const keep = depth - n
+    const target = this.parse(urlOf(this.dormant[keep - 1]))
+    if (!target) {
+      this.dormant.splice(keep - 1)
+      return this.back(Math.max(1, n - 1))
+    }
+    void this.whenFetched(target, (code) => {
+      const page = this.create(target, code)
       while (this.pages.length) this.close(this.pages.pop() as Page)
-    }
-    this.pages.push(page)
-    this.call(page, 'onLoad', { ...parsed.query })
-    this.call(page, 'onShow')
-    this.emit(kind)
+      this.dormant.splice(keep - 1)
+      this.pages.push(page)
+      this.call(page, 'onLoad', { ...target.query })
+      this.show(page)
+      this.emit('back')
+      return true
+    })
     return true
   }
 
-  private create(parsed: ParsedUrl, entry: RouteEntry, def: ScreenDef, view: Component | null): Page {
+  private show(page: Page | undefined): void {
+    if (!page || this.inBackground) return
+    page.visible = true
+    this.call(page, 'onShow')
+    page.timers.shown()
+  }
+
+  private hide(page: Page | undefined): void {
+    if (!page || !page.visible) return
+    page.visible = false
+    this.call(page, 'onHide')
+  }
+
+  private create(parsed: ParsedUrl, code: Code): Page {
     const timers = new ScreenTimers()
     const id = this.nextId++
     const context = this.opts.context({
@@ -259,6 +379,7 @@ export class PageStack {
       timers,
       isTop: () => this.top?.id === id,
     })
+    const { def, view } = code
     const raw: Record<string, unknown> = { ...(def.state ? def.state() : {}) }
     for (const [k, v] of Object.entries(context)) raw[k] = typeof v === 'object' && v ? markRaw(v) : v
     const vm = reactive(raw)
@@ -270,15 +391,17 @@ export class PageStack {
       route: parsed.route,
       query: parsed.query,
       rawQuery: parsed.rawQuery,
-      entry,
+      entry: this.byRoute.get(parsed.route) as RouteEntry,
       def,
       view,
       timers,
       vm,
+      visible: false,
     }
   }
 
   private close(page: Page): void {
+    page.visible = false
     this.call(page, 'onUnload')
     page.timers.stopAll()
   }

@@ -22,6 +22,7 @@ export interface ScreenDef {
 export class ScreenTimers {
   private readonly ids = new Set<ReturnType<typeof setTimeout>>()
   private readonly closers: Array<() => void> = []
+  private showers: Array<() => void> = []
   private isClosed = false
 
   /** Runs `fn` when the screen closes (at once when it has closed already). */
@@ -47,6 +48,27 @@ export class ScreenTimers {
     return id
   }
 
+  /**
+   * Settles after `ms` on the screen's own clock; never, once the screen has closed (whatever
+   * waits on it is for nobody).
+   */
+  wait(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => this.setTimeout(resolve, ms))
+  }
+
+  /** Runs `fn` once, the next time the screen is shown again (never once it has closed). */
+  onShown(fn: () => void): void {
+    if (!this.isClosed) this.showers.push(fn)
+  }
+
+  /** The stack has shown the screen: what waited for it runs, in the order asked. */
+  shown(): void {
+    for (const fn of this.showers.splice(0)) {
+      if (this.isClosed) return
+      fn()
+    }
+  }
+
   clear(id: ReturnType<typeof setTimeout> | null | undefined): void {
     if (id == null) return
     clearTimeout(id)
@@ -65,6 +87,7 @@ export class ScreenTimers {
 
   stopAll(): void {
     this.isClosed = true
+    this.showers = []
     for (const id of this.ids) {
       clearTimeout(id)
       clearInterval(id)

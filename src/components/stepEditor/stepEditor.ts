@@ -28,17 +28,16 @@ export const SEND_HOLD_MS = 6000
 
 /**
  * After a stored publish or save: the toast, the list emptied at once, and home a second
- * later; the hand-over records go once the restart has happened.
+ * later, wherever the user is by then; the hand-over records go once the restart has
+ * happened. Settles then, so the task's commit holds until the app has left the draft.
  */
-export function afterSend(vm: DialogHost, toast: string): void {
+export function afterSend(vm: DialogHost, toast: string): Promise<void> {
   vm.$base.sPrompt(toast)
   vm.addstepLists = []
-  const { nav, platform } = vm.$app
-  vm.$delay(() => {
-    void nav.reLaunch('/pages/index/index').then((ok) => {
-      if (ok) removeStored(platform.storage, [LAST_STEPS, TASK_INFO, PREVIEW_INFO])
-    })
-  }, 1000)
+  const { storage } = vm.$app.platform
+  return vm.$leave({ restart: '/pages/index/index' }, 1000).then((ok) => {
+    if (ok) removeStored(storage, [LAST_STEPS, TASK_INFO, PREVIEW_INFO])
+  })
 }
 
 /** The state fields of the step dialog. */
@@ -69,7 +68,7 @@ export interface DialogHost extends DialogState {
   readonly $base: Base
   readonly $platform: ScreenContext['$platform']
   readonly $app: AppServices
-  $delay(fn: () => void, ms: number): void
+  readonly $leave: ScreenContext['$leave']
 }
 
 /** The footer: the two controls, the same greyed without a step, or nothing while a send holds. */
@@ -161,6 +160,8 @@ function errorText(err: unknown): string {
 /**
  * Picks from any source, uploads only the first picture picked, and hands its reply to `done`
  * while the dialog or overlay of `run` is still open. A failed upload shows its error text.
+ * The pick counts toward the step's limit (`uploading`) from the tap until its upload has
+ * answered, or the pick was cancelled.
  */
 export function pickAndUpload(
   vm: DialogHost,
@@ -168,16 +169,24 @@ export function pickAndUpload(
   run: number,
   done: (local: string, result: Extract<UploadResult, { kind: 'stored' | 'refused' }>) => void,
 ): void {
-  vm.$platform.chooseImage({ count, sourceType: ['album', 'camera'], compressed: true }).then(
-    async (paths) => {
+  vm.uploading++
+  // A dialog opened or closed since has counted afresh: this pick is none of its own.
+  const uncount = () => {
+    if (run === vm.uploadRun) vm.uploading--
+  }
+  vm.$platform
+    .chooseImage({ count, sourceType: ['album', 'camera'], compressed: true })
+    .then(async (paths) => {
       const [local, ...unused] = paths
       releaseAll(vm, unused)
-      if (!local) return
+      if (!local) {
+        uncount()
+        return
+      }
       if (run !== vm.uploadRun) {
         vm.$platform.releaseFile(local)
         return
       }
-      vm.uploading++
       // A reply for a closed screen is dropped; one for a dialog closed meanwhile too.
       const result = await uploadPicture(vm.$base, local)
       if (result.kind === 'dropped' || run !== vm.uploadRun) {
@@ -191,9 +200,7 @@ export function pickAndUpload(
         return
       }
       done(local, result)
-    },
-    () => {},
-  )
+    }, uncount)
 }
 
 /** The stored draft of the task form, or null when there is none to read. */

@@ -260,24 +260,45 @@ describe('home: "同城悬赏"', () => {
     expect(routes(app)).toEqual(['pages/index/index'])
   })
 
-  it('found: the city toast, then the city list 1200 ms later, wherever the user is', async () => {
+  it.each([
+    ['home stays on top: the city list opens', null, ['pages/index/index', 'pages/hall/itemType/itemType']],
+    ['"大厅" meanwhile: nothing opens over the hall', 'restart', ['pages/hall/hall']],
+    [
+      'another screen opened meanwhile: nothing opens over it',
+      'open',
+      ['pages/index/index', 'pages/my/protocol/protocol'],
+    ],
+  ] as const)('found: the city toast, then 1200 ms later: %s', async (_name, move, stack) => {
     vi.useFakeTimers()
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const app = await openApp('/pages/index/index', {
+      storage: LOGGED_IN,
+      script: (s) => {
+        homeServer(s)
+        s.ok('taskStick/queryUnTaskStick', { list: [] }).ok('item/queryItemVo', { itemVoList: [] })
+      },
+    })
     app.platform.locate = () => Promise.resolve({ latitude: 22.54, longitude: 114.06, city: '深圳市' })
     app.vm.redMoney()
     await vi.advanceTimersByTimeAsync(0)
     expect(app.platform.toasts).toEqual([{ title: '当前城市:深圳市', icon: 'success' }])
-    await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
-    await vi.advanceTimersByTimeAsync(1199)
-    expect(top(app).route).toBe('pages/my/protocol/protocol')
-    await vi.advanceTimersByTimeAsync(1)
+    if (move === 'restart') await app.client.app.nav.reLaunch('/pages/hall/hall')
+    if (move === 'open') await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
+    await vi.advanceTimersByTimeAsync(1200)
     await app.settle()
-    expect(routes(app)).toEqual([
-      'pages/index/index',
-      'pages/my/protocol/protocol',
-      'pages/hall/itemType/itemType',
-    ])
-    expect(top(app).query).toEqual({ city: '深圳市' })
+    expect(routes(app)).toEqual(stack)
+    if (!move) expect(top(app).query).toEqual({ city: '深圳市' })
+  })
+
+  it('a location that arrives after home has closed shows nothing and opens nothing', async () => {
+    let found: (v: unknown) => void = () => {}
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    app.platform.locate = () => new Promise((r) => (found = r as never))
+    app.vm.redMoney()
+    await app.client.app.nav.reLaunch('/pages/my/protocol/protocol')
+    found({ latitude: 22.54, longitude: 114.06, city: '深圳市' })
+    await app.settle()
+    expect(app.platform.toasts).toEqual([])
+    expect(routes(app)).toEqual(['pages/my/protocol/protocol'])
   })
 })
 

@@ -151,7 +151,8 @@ const screen = defineScreen({
           const city = typeof loc?.city === 'string' ? loc.city.trim() : ''
           if (!city) return
           this.$base.sPrompt(`当前城市:${city}`)
-          this.$delay(
+          // On the screen's own clock: once the user has left home, the city list opens nowhere.
+          this.$timer.setTimeout(
             () => void this.$nav.navigateTo(buildUrl('/pages/hall/itemType/itemType', { city })),
             1200,
           )

@@ -194,6 +194,8 @@ describe('rankings: failures and empty boards', () => {
     const rows = path === INCOME ? ok(earner(1), earner(2)) : ok(inviter(1), inviter(2))
     const app = await rankings({ [path]: () => (n++ < 2 ? FAIL : rows) })
     const choose = () => {
+      // the user closes the prompt of a failure before choosing again
+      for (const m of app.platform.modals) if (!m.answered) m.answer(true)
       app.vm.change(board)
       return app.settle()
     }

@@ -174,20 +174,44 @@ describe('login', () => {
     expect(lastModal(app)).toEqual({ title: '温馨提示', content: 'request:fail timeout' })
   })
 
-  it('a second tap while the first is in flight sends a second request, each handled on its own', async () => {
+  it('a second tap while the first is in flight sends nothing; the button is busy until the reply', async () => {
     const app = await ready(1, { loginpw: 'secret' })
     app.server.on(LOGIN, HOLD)
     app.vm.login()
     app.vm.login()
     await app.settle()
-    expect(app.server.heldCount(LOGIN)).toBe(2)
+    expect(app.server.heldCount(LOGIN)).toBe(1)
+    expect(app.vm.loginBusy).toBe(true)
     app.server.release(LOGIN, { code: 500, msg: '稍后再试' })
-    app.server.release(LOGIN, { code: 200, msg: 'ok', data: { userId: 'u9' } })
     await app.settle()
     expect(app.platform.modals.map((m) => m.content)).toContain('稍后再试')
+    expect(app.vm.loginBusy).toBe(false)
+    // refused: the next tap sends again
+    app.server.ok(LOGIN, { userId: 'u9' })
+    app.vm.login()
+    await app.settle()
     expect(app.platform.storage.snapshot()).toEqual({ isLogin: 1, userId: 'u9' })
     expect(routes(app)).toEqual(['pages/index/index'])
   })
+
+  it.each([
+    ['register', 2, 'frontUser/register', 'registerBusy'],
+    ['pwSubmit', 3, 'frontUser/forgetPassword', 'resetBusy'],
+  ] as const)(
+    '%s: one request at a time, its button busy until it has answered',
+    async (method, tab, path, flag) => {
+      const app = await ready(tab, { loginpw: 'pw', loginpw2: 'pw', captcha: '1234', captchaCode: '1234' })
+      app.server.on(path, HOLD)
+      app.vm[method]()
+      app.vm[method]()
+      await app.settle()
+      expect(app.server.heldCount(path)).toBe(1)
+      expect(app.vm[flag]).toBe(true)
+      app.server.release(path, FAIL)
+      await app.settle()
+      expect(app.vm[flag]).toBe(false)
+    },
+  )
 })
 
 describe('the SMS code and its countdown', () => {
@@ -443,8 +467,9 @@ describe('the form as drawn', () => {
       const f = form(html)
       expect(all(f, /placeholder="([^"]*)"/g)).toEqual(fields)
       expect(all(f, /class="link" type="button">([^<]*)</g)).toEqual(links)
-      expect(all(f, /<button class="main" type="submit">([^<]*)</g)).toEqual([main])
-      expect(f.trimEnd().endsWith(`<button class="main" type="submit">${main}</button>`)).toBe(true)
+      const mains = /<button class="main"[^>]*type="submit"[^>]*>\s*([^<]*?)\s*<\/button>/g
+      expect(all(f, mains)).toEqual([main])
+      expect(f.trimEnd()).toMatch(new RegExp(`<button class="main"[^>]*>\\s*${main}\\s*</button>$`))
       expect(all(f, /<button[^>]*>([^<]*)</g).filter((t) => t === '获取验证码')).toHaveLength(
         tab === 1 ? 0 : 1,
       )

@@ -1,3 +1,4 @@
+import type { Outcome } from '../../common/Base'
 import { countdownRunning, countdownState, startCountdown } from '../../common/codeCountdown'
 import { Config } from '../../common/Config'
 import { defineScreen } from '../../common/defineScreen'
@@ -54,6 +55,10 @@ export default defineScreen({
     captchaCode: '' as string | number,
     superNum: '',
     isCheck: true,
+    /** the form's button shows that its request is on its way */
+    loginBusy: false,
+    registerBusy: false,
+    resetBusy: false,
     ...countdownState(),
   }),
 
@@ -95,33 +100,47 @@ export default defineScreen({
       void this.$nav.navigateTo(PRIVACY_ROUTE)
     },
 
-    login(): void {
+    /**
+     * Logs in: one request at a time, the button busy until home stands. Answers the login's
+     * outcome once home stands (nothing when the form did not send).
+     */
+    login(): Promise<Outcome> | undefined {
       const base = this.$base
+      const lock = this.$lock('login', { flag: 'loginBusy' })
+      if (lock.held) return undefined
       if (!this.isCheck) {
         base.prompt('温馨提示', '请先勾选用户协议和隐私政策')
-        return
+        return undefined
       }
-      if (!base.checkPhone(this.phone)) return
+      if (!base.checkPhone(this.phone)) return undefined
       if (!this.loginpw) {
         base.fPrompt('请输入密码')
-        return
+        return undefined
       }
-      void base.call({
-        path: 'frontUser/frontUserLogin',
-        method: 'POST',
-        data: { phone: this.phone, password: this.loginpw },
-        ok: (reply) => {
-          const userId = userIdOf(reply.data)
-          if (userId === null) {
-            base.prompt('温馨提示', LOGIN_FAILED)
-            return
-          }
-          writeLoginState(this.$platform.storage, userId)
-          void this.$nav.reLaunch('/pages/index/index')
-        },
-        title: '提示',
-        failed: (err) => base.prompt('温馨提示', loginFailureText(err)),
-      })
+      let sent: Promise<Outcome> | undefined
+      lock.run(
+        () =>
+          (sent = base.call({
+            path: 'frontUser/frontUserLogin',
+            method: 'POST',
+            data: { phone: this.phone, password: this.loginpw },
+            commit: 'account:login',
+            ok: (reply) => {
+              const userId = userIdOf(reply.data)
+              if (userId === null) {
+                base.prompt('温馨提示', LOGIN_FAILED)
+                return undefined
+              }
+              // The user asked to log in: the login stands and home opens, also when this
+              // screen was left meanwhile.
+              writeLoginState(this.$platform.storage, userId)
+              return this.$leave({ restart: '/pages/index/index' }, 0)
+            },
+            title: '提示',
+            failed: (err) => base.prompt('温馨提示', loginFailureText(err)),
+          })),
+      )
+      return sent
     },
 
     /** Asks for an SMS code and starts the countdown; does nothing while one is running. */
@@ -142,8 +161,11 @@ export default defineScreen({
       })
     },
 
+    /** Registers, then logs in: one request at a time, the button busy until the login has ended. */
     register(): void {
       const base = this.$base
+      const lock = this.$lock('register', { flag: 'registerBusy' })
+      if (lock.held) return
       if (!base.checkPhone(this.phone)) return
       if (!codesMatch(this.captcha, this.captchaCode)) {
         base.prompt('温馨提示', '用户名或验证码有误')
@@ -157,24 +179,30 @@ export default defineScreen({
         base.fPrompt('请输入密码')
         return
       }
-      void base.call({
-        path: 'frontUser/register',
-        method: 'GET',
-        data: {
-          phone: this.phone,
-          password: this.loginpw,
-          nickName: this.nickName,
-          code: this.captcha,
-          code1: this.captchaCode,
-          superNum: this.superNum,
-        },
-        ok: () => this.login(),
-        title: '提示',
-      })
+      lock.run(() =>
+        base.call({
+          path: 'frontUser/register',
+          method: 'GET',
+          data: {
+            phone: this.phone,
+            password: this.loginpw,
+            nickName: this.nickName,
+            code: this.captcha,
+            code1: this.captchaCode,
+            superNum: this.superNum,
+          },
+          commit: 'account:register',
+          ok: () => this.login(),
+          title: '提示',
+        }),
+      )
     },
 
+    /** Sets a new password, then logs in; held like the registration. */
     pwSubmit(): void {
       const base = this.$base
+      const lock = this.$lock('reset', { flag: 'resetBusy' })
+      if (lock.held) return
       if (!base.checkPhone(this.phone)) return
       if (!codesMatch(this.captcha, this.captchaCode)) {
         base.prompt('温馨提示', '用户名或验证码有误')
@@ -184,13 +212,16 @@ export default defineScreen({
         base.fPrompt('请输入密码')
         return
       }
-      void base.call({
-        path: 'frontUser/forgetPassword',
-        method: 'GET',
-        data: { phone: this.phone, password: this.loginpw, code: this.captcha, code1: this.captchaCode },
-        ok: () => this.login(),
-        title: '提示',
-      })
+      lock.run(() =>
+        base.call({
+          path: 'frontUser/forgetPassword',
+          method: 'GET',
+          data: { phone: this.phone, password: this.loginpw, code: this.captcha, code1: this.captchaCode },
+          commit: 'account:reset',
+          ok: () => this.login(),
+          title: '提示',
+        }),
+      )
     },
   },
 })

@@ -194,6 +194,25 @@ describe('mine: red dots', () => {
     expect([app.vm.shenhe, app.vm.renwu, app.vm.jubao]).toEqual([false, undefined, true])
   })
 
+  it.each([
+    ['its screen opens', null, false],
+    ['its code fails to load', 'fail', true],
+    ['a later open supersedes it', 'supersede', true],
+  ] as const)(
+    'an entry with a dot: the dot goes only once the screen stands (%s)',
+    async (_n, what, kept) => {
+      const app = await mine(undefined, { ...LOGGED_IN, shenhe: true })
+      const entry = app.client.stack.entry('pages/my/rewardManage/rewardManage')!
+      if (what === 'fail') Object.assign(entry, { logic: () => Promise.reject(new Error('chunk failed')) })
+      const vm = app.vm
+      vm.toDo('rewardManage')
+      if (what === 'supersede') vm.toDo('myTask')
+      await app.settle()
+      expect(vm.shenhe).toBe(kept)
+      expect(app.platform.storage.get('shenhe')).toBe(kept)
+    },
+  )
+
   it('an entry whose flag is not set leaves the storage untouched', async () => {
     const app = await mine()
     app.vm.toDo('myTask')
@@ -292,26 +311,28 @@ describe('mine: nickname', () => {
     expect(sent.params).toEqual({ token: 'u1001', nickName: '  ' })
   })
 
-  it('a change: the toast, the dialog open 1000 ms, then closed and the record reloaded', async () => {
+  it('a change: the toast, the dialog open 1000 ms, then closed and the record reloaded; a second tap meanwhile sends nothing', async () => {
     vi.useFakeTimers()
     const app = await mine()
     Object.assign(app.vm, { isUpdataName: true, newNickName: '新名字' })
     app.vm.upDataName()
     app.vm.upDataName()
     await app.settle()
-    expect(app.server.calls('frontUser/updateNickName')).toHaveLength(2)
-    expect(app.platform.toasts).toEqual([
-      { title: '修改成功', icon: 'success' },
-      { title: '修改成功', icon: 'success' },
-    ])
+    expect(app.server.calls('frontUser/updateNickName')).toHaveLength(1)
+    expect(app.platform.toasts).toEqual([{ title: '修改成功', icon: 'success' }])
     await vi.advanceTimersByTimeAsync(999)
+    app.vm.upDataName()
     expect(app.vm.isUpdataName).toBe(true)
     expect(app.server.calls('frontUser/personal')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
     expect(app.vm.isUpdataName).toBe(false)
     expect(app.vm.newNickName).toBe('新名字')
-    expect(app.server.calls('frontUser/personal')).toHaveLength(3)
+    expect(app.server.calls('frontUser/personal')).toHaveLength(2)
+    // once the record has come back, the next tap sends again
+    app.vm.upDataName()
+    await app.settle()
+    expect(app.server.calls('frontUser/updateNickName')).toHaveLength(2)
   })
 
   it('the delay belongs to the screen: a closed screen reloads nothing', async () => {

@@ -1,3 +1,4 @@
+import type { Outcome } from '../../common/Base'
 import { defineScreen } from '../../common/defineScreen'
 import { newTurn } from '../../common/latest'
 import { storedUserId } from '../../common/loginState'
@@ -61,10 +62,10 @@ const screen = defineScreen({
   },
 
   methods: {
-    myReq(): void {
+    myReq(): Promise<Outcome> {
       const base = this.$base
       const storage = this.$platform.storage
-      void base.call({
+      return base.call({
         path: 'frontUser/personal',
         method: 'GET',
         data: { token: storedUserId(storage) },
@@ -103,7 +104,10 @@ const screen = defineScreen({
       })
     },
 
-    /** The nickname dialog's "确定": the text goes as typed; a second tap sends again. */
+    /**
+     * The nickname dialog's "确定": the text goes as typed. One rename at a time, held until the
+     * record has come back with it; a tap after that sends again.
+     */
     upDataName(): void {
       const base = this.$base
       if (this.newNickName === '') {
@@ -115,12 +119,13 @@ const screen = defineScreen({
         method: 'GET',
         data: { token: storedUserId(this.$platform.storage), nickName: this.newNickName },
         title: '错误提示03',
+        commit: 'account:nickName',
         ok: () => {
           base.sPrompt('修改成功')
-          this.$timer.setTimeout(() => {
+          return this.$timer.wait(NAME_RELOAD_MS).then(() => {
             this.isUpdataName = false
-            this.myReq()
-          }, NAME_RELOAD_MS)
+            return this.myReq()
+          })
         },
       })
     },
@@ -141,10 +146,12 @@ const screen = defineScreen({
       } else if (name === 'goodFriend') {
         url = buildUrl(route, { promotNum: this.promotNum })
       } else {
-        if (name in DOT_OF) this.clearDot(DOT_OF[name as DotEntry])
         url = route
       }
-      void this.$nav.navigateTo(url)
+      // The entry's dot goes only once its screen stands: an open that did not happen keeps it.
+      void this.$nav.navigateTo(url).then((opened) => {
+        if (opened && name in DOT_OF) this.clearDot(DOT_OF[name as DotEntry])
+      })
     },
 
     clearDot(dot: Dot): void {

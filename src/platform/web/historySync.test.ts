@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageStack } from '../../runtime/pageStack'
 import type { RouteEntry } from '../../runtime/routeEntry'
 import type { ScreenDef } from '../../runtime/screenDef'
-import { HistorySync, type HistoryLike } from './historySync'
+import { HistorySync, reloadedStack, type HistoryLike } from './historySync'
 
 /**
  * A browser's session history: entry 0 is the page the app was opened from. A step made by
@@ -169,6 +169,59 @@ describe('browser history and the page stack', () => {
     await settle()
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
     expect(history.entries[history.index].url).toBe('#/pages/b/b')
+  })
+
+  describe('a reload', () => {
+    /** The page loads again on the current entry: a new stack and sync, from what the entry carries. */
+    async function reload() {
+      const cur = history.entries[history.index]
+      const urls = reloadedStack(cur.state, cur.url)
+      stack = new PageStack({ routes, context: () => ({}), log: () => {} })
+      const sync = new HistorySync(history, stack, 500, urls !== null)
+      history.onPop = (state) => sync.onPopState(state)
+      await stack.reLaunch(urls ? urls[urls.length - 1] : '/pages/a/a', urls ? urls.slice(0, -1) : [])
+      await settle()
+    }
+
+    it('three screens deep: the screen stands with its whole query, and back twice lands where it would have', async () => {
+      await stack.navigateTo('/pages/b/b?userId=10086001&taskId=3')
+      await stack.navigateTo('/pages/c/c?accusedUserId=7&id=2')
+      await reload()
+      expect(stack.pages.map((p) => p.route)).toEqual(['pages/c/c'])
+      expect(stack.top!.query).toEqual({ accusedUserId: '7', id: '2' })
+      expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?taskId=3', '#/pages/c/c?id=2'])
+      history.back()
+      await settle()
+      expect(stack.top!.route).toBe('pages/b/b')
+      expect(stack.top!.query).toEqual({ userId: '10086001', taskId: '3' })
+      expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?taskId=3'])
+      history.back()
+      await settle()
+      expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/a'])
+      history.back()
+      await settle()
+      expect(history.left).toBe(true)
+    })
+
+    it('forward after a reload opens the screen that stood above, with its whole query', async () => {
+      await stack.navigateTo('/pages/b/b?userId=9&x=1')
+      history.back()
+      await settle()
+      await reload()
+      history.go(1)
+      await settle()
+      expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+      expect(stack.top!.query).toEqual({ userId: '9', x: '1' })
+      expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?x=1'])
+    })
+
+    it('an address typed in place of the screen shown starts afresh', () => {
+      const state = { korvessa: 's', depth: 0, stack: [{ route: 'pages/b/b', rawQuery: 'userId=1' }] }
+      expect(reloadedStack(state, '#/pages/b/b')).toEqual(['/pages/b/b?userId=1'])
+      expect(reloadedStack(state, '#/pages/c/c')).toBeNull()
+      expect(reloadedStack({ korvessa: 's', depth: 1, stack: [] }, '#/pages/b/b')).toBeNull()
+      expect(reloadedStack(null, '#/')).toBeNull()
+    })
   })
 
   it('an entry left by an earlier run of the app counts as the bottom', async () => {

@@ -7,11 +7,15 @@ import type { TakenTask } from '../../../common/takenTask'
 import { albumUpload } from '../../../common/upload'
 import { saveFromViewer } from '../../../components/proofViewer/proofViewer'
 import { failureText } from '../../../platform/types'
+import { textOf } from '../../../runtime/text'
 
 /** A submission under review, its proof read. */
 export type AuditRow = WithProof<TakenTask & { nickName?: string; phone?: string; remark?: unknown }>
 
 const TITLE = '温馨提示'
+/** The toasts of a decision whose reply brings no `msg`. */
+export const PASSED = '已通过'
+export const REFUSED = '已驳回'
 /** The refusal reason takes at most this many characters. */
 export const REASON_MAX = 20
 
@@ -75,9 +79,7 @@ const screen = defineScreen({
 
     /** Passes a submission at once. */
     isPass(row: AuditRow): void {
-      this.$lock('isPass').run(() =>
-        this.pass({ taskId: row.taskId, userId: row.userId, status: 1, token: this.userId() }),
-      )
+      void this.pass({ taskId: row.taskId, userId: row.userId, status: 1, token: this.userId() })
     },
 
     /** Opens the refusal dialog for a row; the reason and picture typed before stay. */
@@ -101,16 +103,14 @@ const screen = defineScreen({
         this.$base.prompt(TITLE, '请输入原因和上传图片')
         return
       }
-      this.$lock('nopassqueren').run(() =>
-        this.pass({
-          taskId: this.notaskId,
-          userId: this.nouserId,
-          status: 4,
-          auditFailed: this.nopassyuanyin,
-          attr2: this.attr2,
-          token: this.userId(),
-        }),
-      )
+      void this.pass({
+        taskId: this.notaskId,
+        userId: this.nouserId,
+        status: 4,
+        auditFailed: this.nopassyuanyin,
+        attr2: this.attr2,
+        token: this.userId(),
+      })
     },
 
     /** Picks the evidence picture from the album and uploads it; the dialog keeps its bare path. */
@@ -130,22 +130,27 @@ const screen = defineScreen({
       })
     },
 
-    /** Sends a decision; a success clears the dialog and loads the list again from its first page. */
+    /**
+     * Sends a decision; a success clears the dialog and loads the list again from its first page.
+     * One decision per submission is on its way, and until the list has come back without it,
+     * whichever button asks: two submissions are decided independently.
+     */
     pass(data: Params): Promise<Outcome> {
       return this.$base.call({
         path: 'taskUser/checkTaskUser',
         method: 'GET',
         data,
         title: TITLE,
+        commit: `submission:${textOf(data.taskId)}:${textOf(data.userId)}`,
         ok: (reply) => {
           this.taskAuditList = []
-          this.$base.sPrompt(reply.msg)
+          this.$base.sPrompt(reply.msg, data.status === 1 ? PASSED : REFUSED)
           this.nopassisshow = false
           this.nopassyuanyin = ''
           this.attr2 = ''
           if (this.attr02) this.$platform.releaseFile(this.attr02)
           this.attr02 = ''
-          void this.reqTaskAudit()
+          return this.reqTaskAudit()
         },
       })
     },

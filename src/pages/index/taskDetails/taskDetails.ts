@@ -211,6 +211,7 @@ const screen = defineScreen({
           method: 'GET',
           data: { token: storedUserId(this.$platform.storage), taskId: id },
           title: '提示',
+          commit: `signup:task:${textOf(id)}`,
           ok: () => {
             this.$base.sPrompt('接取任务成功')
             this.isSubmitTask = true
@@ -287,9 +288,10 @@ const screen = defineScreen({
             remake: JSON.stringify(this.remakeImg),
           },
           title: '提示',
+          commit: `signup:task:${this.taskId}`,
           ok: () => {
             this.$base.sPrompt('提交成功')
-            this.$leave({ restart: '/pages/index/index' }, LEAVE_MS)
+            return this.$leave({ restart: '/pages/index/index' }, LEAVE_MS)
           },
           failed: () => this.$base.prompt('错误提示', BUSY),
         }),

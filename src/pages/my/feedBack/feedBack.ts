@@ -26,10 +26,11 @@ const screen = defineScreen({
           path: 'feedback/add',
           method: 'GET',
           data: { userId: storedUserId(this.$platform.storage), content: this.feedBacktext },
+          commit: 'feedback',
           ok: () => {
             this.$base.sPrompt('反馈成功')
-            // Closes this screen once, and nothing when the user has left it meanwhile.
-            this.$leave({ back: true }, BACK_MS)
+            // Closes this screen once: when the user has moved on, once it is shown again.
+            return this.$leave({ back: true }, BACK_MS)
           },
           // A refusal is silent: only the missing toast tells.
           refused: () => {},

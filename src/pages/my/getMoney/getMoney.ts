@@ -230,9 +230,10 @@ const screen = defineScreen({
             isReg: this.isReg,
           },
           loading: '提现中',
+          commit: 'account',
           ok: (reply) => {
-            base.sPrompt(reply.msg)
-            this.$leave({ back: true }, LEAVE_MS)
+            base.sPrompt(reply.msg, '提现成功')
+            return this.$leave({ back: true }, LEAVE_MS)
           },
           refused: (reply) => {
             const msg = typeof reply.msg === 'string' ? reply.msg : ''

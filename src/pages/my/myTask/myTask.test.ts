@@ -304,18 +304,17 @@ describe('my tasks: cancel and delete', () => {
 
   it("cancel sends the row's own userId as token, delete the stored one", async () => {
     const app = await myTask(byStatus, (s) => s.ok('taskUser/cancel').ok('taskUser/deleteRecord'))
-    const row = record(5, { userId: 777 })
-    app.vm.cancel(row)
-    app.vm.del(row)
+    app.vm.cancel(record(5, { userId: 777 }))
+    app.vm.del(record(6, { userId: 777 }))
     await app.settle()
     expect(app.server.last('taskUser/cancel')!.keys).toEqual(['token', 'id'])
     expect(app.server.last('taskUser/cancel')!.params).toEqual({ token: '777', id: '5' })
     expect(app.server.last('taskUser/deleteRecord')!.keys).toEqual(['token', 'id'])
-    expect(app.server.last('taskUser/deleteRecord')!.params).toEqual({ token: 'u1001', id: '5' })
+    expect(app.server.last('taskUser/deleteRecord')!.params).toEqual({ token: 'u1001', id: '6' })
   })
 
   it.each(actions)(
-    '%s: overlay, toast, and 1000 ms later the selected tab from page 1; a double tap sends once',
+    '%s: overlay, toast, and 1000 ms later the selected tab from page 1; a double tap sends once, another row its own',
     async (action, path, msg) => {
       vi.useFakeTimers()
       const app = await myTask(byStatus, (s) => s.on(path, HOLD))
@@ -324,10 +323,15 @@ describe('my tasks: cancel and delete', () => {
       app.client.stack.reachBottom()
       await app.settle()
       app.vm[action](app.vm.taskLists[0])
-      app.vm[action](app.vm.taskLists[1])
+      app.vm[action](app.vm.taskLists[0])
       await app.settle()
       expect(app.server.calls(path)).toHaveLength(1)
       expect(app.platform.loading).toEqual({ title: '数据提交中...', mask: true })
+      app.vm[action](app.vm.taskLists[1])
+      await app.settle()
+      expect(app.server.calls(path)).toHaveLength(2)
+      app.server.release(path, { code: 500, msg: '不可取消' })
+      await app.settle()
       const before = received(app).length
       app.server.release(path, { code: 200, msg })
       await app.settle()
@@ -343,9 +347,9 @@ describe('my tasks: cancel and delete', () => {
       expect(received(app).at(-1)!.params.taskStatus).toBe(action === 'cancel' ? '0' : '1')
       expect(app.vm.pageNum).toBe(1)
       expect(app.vm.taskLists).toHaveLength(15)
-      // the lock is free again once the reply came
+      // the row is free again once the list has come back
       app.vm[action](app.vm.taskLists[0])
-      expect(app.server.calls(path)).toHaveLength(2)
+      expect(app.server.calls(path)).toHaveLength(3)
     },
   )
 

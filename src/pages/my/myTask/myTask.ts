@@ -59,6 +59,9 @@ export function taskStatusOf(tab: number): string {
 }
 
 const RELOAD_MS = 1000
+/** The toasts of a cancel and a delete whose reply brings no `msg`. */
+export const CANCELLED = '取消成功'
+export const DELETED = '删除成功'
 
 /** The taker's own sign-ups by status, with submit, cancel, delete and report. */
 const screen = defineScreen({
@@ -120,43 +123,47 @@ const screen = defineScreen({
       )
     },
 
-    /** The tab selected when the timer runs out loads again; the timer stops with the screen. */
-    reloadLater(): void {
-      this.$timer.setTimeout(() => void this.reqcc(), RELOAD_MS)
+    /**
+     * The tab selected when the timer runs out loads again; the timer stops with the screen.
+     * Settles once that list has come back.
+     */
+    reloadLater(): Promise<Outcome> {
+      return this.$timer.wait(RELOAD_MS).then(() => this.reqcc())
     },
 
-    /** Cancels a sign-up at once; the token is the row's own taker. */
+    /**
+     * Cancels a sign-up at once; the token is the row's own taker. One change of a sign-up at a
+     * time, held until the list has come back without it.
+     */
     cancel(row: TakenTask): void {
-      this.$lock('cancel').run(() =>
-        this.$base.call({
-          path: 'taskUser/cancel',
-          method: 'GET',
-          data: { token: row.userId, id: row.id },
-          loading: '数据提交中...',
-          title: '温馨提示',
-          ok: (reply) => {
-            this.$base.sPrompt(reply.msg)
-            this.reloadLater()
-          },
-        }),
-      )
+      void this.$base.call({
+        path: 'taskUser/cancel',
+        method: 'GET',
+        data: { token: row.userId, id: row.id },
+        loading: '数据提交中...',
+        title: '温馨提示',
+        commit: `signup:${textOf(row.id)}`,
+        ok: (reply) => {
+          this.$base.sPrompt(reply.msg, CANCELLED)
+          return this.reloadLater()
+        },
+      })
     },
 
-    /** Deletes a record that is over, at once. */
+    /** Deletes a record that is over, at once; held like a cancel. */
     del(row: TakenTask): void {
-      this.$lock('del').run(() =>
-        this.$base.call({
-          path: 'taskUser/deleteRecord',
-          method: 'GET',
-          data: { token: this.userId(), id: row.id },
-          loading: '数据提交中...',
-          title: '温馨提示',
-          ok: (reply) => {
-            this.$base.sPrompt(reply.msg)
-            this.reloadLater()
-          },
-        }),
-      )
+      void this.$base.call({
+        path: 'taskUser/deleteRecord',
+        method: 'GET',
+        data: { token: this.userId(), id: row.id },
+        loading: '数据提交中...',
+        title: '温馨提示',
+        commit: `signup:${textOf(row.id)}`,
+        ok: (reply) => {
+          this.$base.sPrompt(reply.msg, DELETED)
+          return this.reloadLater()
+        },
+      })
     },
 
     /** Files a report against a refused record; the runtime encodes each value. */

@@ -62,10 +62,11 @@ const screen = defineScreen({
             pleaImage: this.pleaImage,
           },
           title: '温馨提示',
+          commit: `plea:${this.id}`,
           ok: () => {
             this.$base.sPrompt('提交成功')
-            // Closes this screen once, and nothing when the user has left it meanwhile.
-            this.$leave({ back: true }, BACK_MS)
+            // Closes this screen once: when the user has moved on, once it is shown again.
+            return this.$leave({ back: true }, BACK_MS)
           },
         }),
       )

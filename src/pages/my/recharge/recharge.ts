@@ -135,17 +135,19 @@ const screen = defineScreen({
           method: 'GET',
           data: { token: storedUserId(this.$platform.storage), money, ip: '' },
           title: '提示',
+          commit: 'account',
           ok: (reply) => {
             if (typeof reply.msg !== 'string' || reply.msg === '') throw new TypeError('no order string')
             orderInfo = reply.msg
           },
           failed: () => this.$base.prompt('温馨提示', NET_FAIL),
         })
-        if (outcome !== 'ok') return false
+        // The order stands; the payment is asked only of a user still on this screen.
+        if (outcome !== 'ok' || this.$closed()) return false
         const paid = await this.$platform.pay('alipay', orderInfo)
         if (paid.outcome === 'success') {
           this.$base.sPrompt('支付成功')
-          this.$leave({ back: true }, LEAVE_MS)
+          await this.$leave({ back: true }, LEAVE_MS)
           return true
         }
         if (paid.outcome === 'unavailable') this.$base.prompt('温馨提示', '当前环境不支持支付宝支付')

@@ -68,10 +68,11 @@ const screen = defineScreen({
             taskType: '',
             reportImage: this.reportImg,
           },
+          commit: `report:${this.taskUserId}`,
           ok: (reply) => {
-            this.$base.sPrompt(reply.msg)
+            this.$base.sPrompt(reply.msg, '举报成功')
             // Runs out wherever the user is by then: a restart pops nothing by mistake.
-            this.$leave({ restart: HOME }, RESTART_MS)
+            return this.$leave({ restart: HOME }, RESTART_MS)
           },
           refused: (reply) => this.$base.prompt('错误提示', reply.msg),
           failed: () => this.$base.prompt('提示', '网络繁忙,请稍后尝试'),

@@ -130,6 +130,16 @@ const HOME = '/pages/index/index'
 const TITLE = '温馨提示'
 const LEAVE_MS = 2000
 
+/** The toast of a row action whose reply brings no `msg`. */
+export const DONE: Record<RowAction, string> = {
+  suspend: '暂停成功',
+  begin: '开始成功',
+  cancel: '取消成功',
+  del: '删除成功',
+  repeatPublish: '发布成功',
+  examine: '',
+}
+
 /** The publisher's own tasks by tab: pause, start, cancel, delete, republish, review and export. */
 const screen = defineScreen({
   state: () => ({
@@ -198,22 +208,22 @@ const screen = defineScreen({
     },
 
     /**
-     * One row action: one request at a time; a success reloads the list concerned, while its
-     * tab is still the one shown (another tab reloads its own list when it is chosen).
+     * One row action: one change of a task at a time, held until the list concerned has come
+     * back; a success reloads that list, while its tab is still the one shown (another tab
+     * reloads its own list when it is chosen).
      */
     rowAction(name: RowAction, path: string, data: Params, code: TaskListTab): void {
-      this.$lock(name).run(() =>
-        this.$base.call({
-          path,
-          method: 'GET',
-          data,
-          title: TITLE,
-          ok: (reply) => {
-            this.$base.sPrompt(reply.msg)
-            if (this.tab === code) void this.reqReManage(code)
-          },
-        }),
-      )
+      void this.$base.call({
+        path,
+        method: 'GET',
+        data,
+        title: TITLE,
+        commit: `task:${textOf(data.taskId)}`,
+        ok: (reply) => {
+          this.$base.sPrompt(reply.msg, DONE[name])
+          if (this.tab === code) return this.reqReManage(code)
+        },
+      })
     },
 
     suspend(token: unknown, taskId: unknown, status: unknown): void {
@@ -243,9 +253,10 @@ const screen = defineScreen({
           method: 'POST',
           data: republishBody(row),
           title: TITLE,
+          commit: `task:${textOf(row.id)}`,
           ok: () => {
             this.$base.sPrompt('发布成功')
-            this.$leave({ restart: HOME }, LEAVE_MS)
+            return this.$leave({ restart: HOME }, LEAVE_MS)
           },
         }),
       )

@@ -1,3 +1,4 @@
+import type { Outcome } from '../../../common/Base'
 import { defineScreen } from '../../../common/defineScreen'
 import { isRow } from '../../../common/listPaging'
 import { storedUserId } from '../../../common/loginState'
@@ -8,6 +9,10 @@ import { buildUrl } from '../../../runtime/route'
 import { textOf } from '../../../runtime/text'
 
 const TITLE = '温馨提示'
+/** A record whose price or places left is no number: nothing can be added to it. */
+export const UNREADABLE_RECORD = '任务数据有误,请稍后重试'
+/** The toast of a top placement whose reply brings no `msg`. */
+export const STUCK = '置顶成功'
 export const QUOTA_PLACEHOLDER = '请输入要增加的人数'
 export const PRICE_PLACEHOLDER = '请输入要提高的价格'
 
@@ -61,8 +66,8 @@ const screen = defineScreen({
       return storedUserId(this.$platform.storage)
     },
 
-    reqReMaDe(): void {
-      void this.$base.call({
+    reqReMaDe(): Promise<Outcome> {
+      return this.$base.call({
         path: 'task/details',
         method: 'GET',
         data: { token: this.userId(), id: this.taskId, flag: 1 },
@@ -134,14 +139,25 @@ const screen = defineScreen({
       this.isAddUnitPrice = false
     },
 
+    /** The task's commits: one change at a time, held until the record has come back. */
+    subject(): string {
+      return `task:${this.taskId}`
+    },
+
     /**
      * Sends the new unit price and places left. Only the open dialog's field was typed in; an
      * empty field sends its value unchanged, a field that does not read as a raise sends nothing.
+     * Both are computed from the record as it stands once the last change has come back: while
+     * one is on its way, "确认" does nothing and the dialog stays.
      */
     addSubMit(): void {
-      if (!this.loaded()) return
-      let balance = e4Of(this.dataObj.singlAmount)
-      let num = e4Of(this.dataObj.residualQuantity)
+      if (!this.loaded() || this.$base.committing(this.subject())) return
+      let balance = e4Of(this.dataObj.singlAmount, NaN)
+      let num = e4Of(this.dataObj.residualQuantity, NaN)
+      if (!Number.isSafeInteger(balance) || !Number.isSafeInteger(num)) {
+        this.$base.prompt(TITLE, UNREADABLE_RECORD)
+        return
+      }
       if (this.addQuota !== '') {
         const places = addedPlaces(this.addQuota)
         if (places === null) {
@@ -158,18 +174,17 @@ const screen = defineScreen({
         }
         balance += raise
       }
-      this.$lock('addSubMit').run(() =>
-        this.$base.call({
-          path: 'additionalTaskLog/insertAdditionalTaskLog',
-          method: 'GET',
-          data: { token: this.userId(), taskId: this.taskId, balance, num },
-          title: TITLE,
-          ok: () => {
-            this.closeAdd()
-            this.reqReMaDe()
-          },
-        }),
-      )
+      void this.$base.call({
+        path: 'additionalTaskLog/insertAdditionalTaskLog',
+        method: 'GET',
+        data: { token: this.userId(), taskId: this.taskId, balance, num },
+        title: TITLE,
+        commit: this.subject(),
+        ok: () => {
+          this.closeAdd()
+          return this.reqReMaDe()
+        },
+      })
     },
 
     userTop(): void {
@@ -186,15 +201,14 @@ const screen = defineScreen({
       this.isTaskTop = false
       if (!this.loaded()) return
       const taskId = this.dataObj.id
-      this.$lock('confirm').run(() =>
-        this.$base.call({
-          path: 'task/stick',
-          method: 'GET',
-          data: { token: this.userId(), taskId },
-          title: TITLE,
-          ok: (reply) => this.$base.sPrompt(reply.msg),
-        }),
-      )
+      void this.$base.call({
+        path: 'task/stick',
+        method: 'GET',
+        data: { token: this.userId(), taskId },
+        title: TITLE,
+        commit: this.subject(),
+        ok: (reply) => this.$base.sPrompt(reply.msg, STUCK),
+      })
     },
   },
 })

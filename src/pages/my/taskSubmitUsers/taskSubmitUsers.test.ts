@@ -112,21 +112,35 @@ describe('data links: paging by the scroll offset', () => {
     ['refused, silently', { code: 500, msg: '只能操作自己发布的任务' }, []],
     ['a null body', null, [NET_FAIL]],
     ['data null', { code: 200, data: null }, [NET_FAIL]],
-  ])('a page 2 that %s is asked again by the next scroll past 1500', async (_n, answer, shown) => {
-    let failOnce = true
-    const app = await open((r: SeenRequest) => {
-      if (r.params.pageNum === '2' && failOnce) {
-        failOnce = false
-        return answer
-      }
-      return byPage(r)
-    })
-    await scroll(app, 1501)
-    expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual(shown)
-    expect([app.vm.pageNum, app.vm.lists.length]).toEqual([1, 15])
-    await scroll(app, 1502)
-    expect(asked(app)).toEqual([1, 2, 2])
-    expect(app.vm.lists).toHaveLength(30)
+  ])(
+    'a page 2 that %s: scrolls held past 1500 ask once; it is asked again once the page has left the threshold and come back',
+    async (_n, answer, shown) => {
+      let failOnce = true
+      const app = await open((r: SeenRequest) => {
+        if (r.params.pageNum === '2' && failOnce) {
+          failOnce = false
+          return answer
+        }
+        return byPage(r)
+      })
+      await scroll(app, 1501, 1520, 1540, 1560, 1580, 1600)
+      expect(asked(app)).toEqual([1, 2])
+      expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual(shown)
+      expect([app.vm.pageNum, app.vm.lists.length]).toEqual([1, 15])
+      await scroll(app, 1400, 1502)
+      expect(asked(app)).toEqual([1, 2, 2])
+      expect(app.vm.lists).toHaveLength(30)
+    },
+  )
+
+  it('a failing page stands one prompt at a time, however often it is asked', async () => {
+    const app = await open((r: SeenRequest) => (r.params.pageNum === '2' ? FAIL : byPage(r)))
+    await scroll(app, 1501, 1400, 1501, 1400, 1501)
+    expect(asked(app)).toEqual([1, 2, 2, 2])
+    expect(app.platform.modals).toHaveLength(1)
+    app.platform.modals[0].answer(true)
+    await scroll(app, 1400, 1501)
+    expect(app.platform.modals).toHaveLength(2)
   })
 
   it.each([

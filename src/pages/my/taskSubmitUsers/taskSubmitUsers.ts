@@ -37,10 +37,11 @@ const screen = defineScreen({
     void this.paging().reload()
   },
 
-  // One page at a time: a page that failed or was refused steps `pageNum` back, so the next
-  // scroll past its threshold asks for it again; an empty page keeps it.
+  // One page at a time: a page that failed or was refused steps `pageNum` back, and is asked
+  // again once the page has scrolled back above its threshold and past it anew; an empty page
+  // keeps `pageNum`.
   onPageScroll({ scrollTop }) {
-    if (scrollTop > SCROLL_STEP * this.pageNum) void this.reqtask()
+    void this.paging().reach(scrollTop > SCROLL_STEP * this.pageNum)
   },
 
   methods: {

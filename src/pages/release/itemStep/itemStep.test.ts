@@ -226,6 +226,44 @@ describe('step editor: uploads that overlap', () => {
   })
 })
 
+describe('step editor: picks still open count toward the limit', () => {
+  it.each([
+    ['收集截图', 2, 1],
+    ['图文说明', 5, 3],
+  ])(
+    '%s: %i taps before any pick has answered open %i picks, and a step holds no more',
+    async (entry, taps, picks) => {
+      const app = await editor()
+      const answers: Array<(paths: string[]) => void> = []
+      app.platform.pick = () => new Promise((r) => answers.push(r))
+      app.vm.addstep(entry)
+      for (let i = 0; i < taps; i++) app.vm.chooseImage()
+      await app.settle()
+      expect(answers).toHaveLength(picks)
+      answers.forEach((answer, i) => answer([`blob:p${i}`]))
+      await app.settle()
+      expect(app.vm.httpImg).toHaveLength(picks)
+      expect(app.vm.isShowUp).toBe(false)
+    },
+  )
+
+  it('a cancelled pick gives its place back', async () => {
+    const app = await editor()
+    let cancel: (e: unknown) => void = () => {}
+    app.platform.pick = () => new Promise((_r, reject) => (cancel = reject))
+    app.vm.addstep('收集截图')
+    app.vm.chooseImage()
+    app.vm.chooseImage()
+    cancel(new Error('chooseImage:fail cancel'))
+    await app.settle()
+    expect(app.vm.uploading).toBe(0)
+    app.platform.pick = async () => ['blob:again']
+    app.vm.chooseImage()
+    await app.settle()
+    expect(app.vm.httpImg).toHaveLength(1)
+  })
+})
+
 describe('step editor: publish', () => {
   it('needs a screenshot step and an answer step; "预览" works without them', async () => {
     const app = await editor()

@@ -89,12 +89,15 @@ const screen = defineScreen({
         return
       }
       draft.process = JSON.stringify(this.addstepLists)
+      // A new task: every draft of this phone is one subject, so a draft left by going back
+      // and published again is never sent twice.
       lock.run(() =>
         this.$base.call({
           path: 'task/publish',
           method: 'POST',
           data: draft,
           title: '提示',
+          commit: 'task:new',
           ok: () => afterSend(this, '发布成功'),
         }),
       )

@@ -2,6 +2,7 @@ import { defineScreen } from '../../../common/defineScreen'
 import { PREVIEW_INFO } from '../../../common/publishing'
 import { hasCollectSteps, parseSteps } from '../../../common/taskSteps'
 import type { TaskStep } from '../../../common/types'
+import { textOf } from '../../../runtime/text'
 import { viewAddress } from '../../../common/upload'
 import {
   afterSend,
@@ -177,6 +178,7 @@ const screen = defineScreen({
           method: 'POST',
           data: this.beforeDitles,
           title: '温馨提示',
+          commit: `task:${textOf(this.beforeDitles.id)}`,
           ok: () => afterSend(this, '修改成功'),
         }),
       )

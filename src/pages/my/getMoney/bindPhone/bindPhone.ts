@@ -90,9 +90,10 @@ const screen = defineScreen({
             userId: this.$platform.storage.get('userId'),
             pay: this.pay,
           },
+          commit: 'account',
           ok: (reply) => {
-            base.sPrompt(reply.msg)
-            this.$leave({ replace: '/pages/my/getMoney/getMoney' }, LEAVE_MS)
+            base.sPrompt(reply.msg, '绑定成功')
+            return this.$leave({ replace: '/pages/my/getMoney/getMoney' }, LEAVE_MS)
           },
           refused: (reply) => {
             if (typeof reply.msg === 'string' && reply.msg !== '') base.prompt('温馨提示', reply.msg)

@@ -59,9 +59,10 @@ const screen = defineScreen({
           method: 'GET',
           data: { token: storedUserId(this.$platform.storage), money: DREDGE_MONEY },
           title: '温馨提示',
+          commit: 'account',
           ok: () => {
             this.$base.sPrompt('开通成功')
-            this.$leave({ replace: '/pages/index/index' }, HOME_MS)
+            return this.$leave({ replace: '/pages/index/index' }, HOME_MS)
           },
         }),
       )

@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HOLD, LOGGED_IN, openApp, type TestApp } from '../testing/testApp'
+
+// What a screen starts belongs to it: its leaves, its platform callbacks, its timers, its
+// opens and its overlay.
+
+afterEach(() => vi.useRealTimers())
+
+const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
+const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
+
+describe('a delayed leave after a success', () => {
+  async function withdrawn() {
+    vi.useFakeTimers()
+    const app = await openApp('/pages/my/protocol/protocol', {
+      storage: LOGGED_IN,
+      script: (s) =>
+        s
+          .ok('agreement/queryAgreement', [])
+          .ok('aLiPay/isBinding', { alipayId: '13800138000', alipayPhone: '13800138000', realName: '张三' })
+          .ok('aLiPay/aliPayWithdrawCash', null, { msg: '提现申请成功' })
+          .ok('rechargeLog/record', { list: [] })
+          .ok('balance/reCharge', { list: [] }),
+    })
+    await app.client.app.nav.navigateTo('/pages/my/getMoney/getMoney?shouyimoney=100&tixianmoney=0')
+    await app.settle()
+    app.vm.radioChange('2')
+    await app.settle()
+    app.vm.code2 = '1234'
+    app.vm.tixian()
+    await app.settle()
+    expect(app.platform.lastToast()).toEqual({ title: '提现申请成功', icon: 'success' })
+    return app
+  }
+
+  it('goes back at once when the screen is on top when the pause runs out', async () => {
+    const app = await withdrawn()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/my/protocol/protocol'])
+  })
+
+  it('waits for the screen to be shown again when the user opened another one within the pause', async () => {
+    const app = await withdrawn()
+    app.vm.toDo()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1500)
+    await app.settle()
+    expect(routes(app)).toEqual([
+      'pages/my/protocol/protocol',
+      'pages/my/getMoney/getMoney',
+      'pages/my/rechargeRecord/rechargeRecord',
+    ])
+    await app.client.stack.backKey()
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/my/protocol/protocol'])
+    // and the account is free again for the next withdrawal
+    expect(app.client.app.base.committing('account')).toBe(false)
+  })
+})
+
+describe('a closed screen moves nobody', () => {
+  it('a clipboard answer after the task details closed shows no toast', async () => {
+    let copied: () => void = () => {}
+    const app = await openApp('/pages/index/taskDetails/taskDetails?taskId=7', { storage: LOGGED_IN })
+    app.platform.copy = () => new Promise<void>((r) => (copied = r))
+    app.vm.copy('https://example.com/')
+    await app.client.app.nav.reLaunch('/pages/my/protocol/protocol')
+    copied()
+    await app.settle()
+    expect(app.platform.toasts).toEqual([])
+  })
+
+  it('an area picked after the task form closed changes nothing', async () => {
+    let picked: (label: string) => void = () => {}
+    const app = await openApp('/pages/release/items/items', { storage: LOGGED_IN })
+    app.platform.area = () => new Promise((r) => (picked = r))
+    const form = app.vm
+    form.showMulLinkageTwoPicker()
+    await app.client.app.nav.reLaunch('/pages/my/protocol/protocol')
+    picked('广东省-深圳市')
+    await app.settle()
+    expect(form.pickerText).not.toBe('深圳市')
+  })
+
+  it("a screen's navigation acts only while it is the one on top", async () => {
+    const app = await openApp('/pages/my/protocol/protocol', { storage: LOGGED_IN })
+    const below = app.vm
+    await app.client.app.nav.navigateTo('/pages/my/feedBack/feedBack')
+    await app.settle()
+    expect(await below.$nav.navigateBack()).toBe(false)
+    expect(await below.$nav.redirectTo('/pages/my/korvapp/korvapp')).toBe(false)
+    expect(routes(app)).toEqual(['pages/my/protocol/protocol', 'pages/my/feedBack/feedBack'])
+  })
+})
+
+describe('a screen whose code never arrives', () => {
+  const stallFeedback = (app: TestApp) => {
+    const entry = app.client.stack.entry('pages/my/feedBack/feedBack')!
+    Object.assign(entry, { logic: () => new Promise(() => {}) })
+  }
+
+  it('gives way to the bottom bar at once', async () => {
+    const app = await openApp('/pages/my/protocol/protocol', {
+      storage: LOGGED_IN,
+      script: (s) =>
+        s.ok('taskStick/queryUnTaskStick', { list: [] }).ok('item/queryItemVo', { itemVoList: [] }),
+    })
+    stallFeedback(app)
+    void app.client.app.nav.navigateTo('/pages/my/feedBack/feedBack')
+    await app.client.app.nav.reLaunch('/pages/hall/hall')
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/hall/hall'])
+  })
+
+  it('says so after the request time-out and opens nothing', async () => {
+    vi.useFakeTimers()
+    const app = await openApp('/pages/my/protocol/protocol', { storage: LOGGED_IN })
+    stallFeedback(app)
+    const opened = app.client.app.nav.navigateTo('/pages/my/feedBack/feedBack')
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(app.platform.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await opened).toBe(false)
+    expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual([NET_FAIL])
+    expect(routes(app)).toEqual(['pages/my/protocol/protocol'])
+  })
+})
+
+describe('the loading overlay belongs to the call that showed it', () => {
+  it('leaving the plea while its picture goes up takes the overlay away; the upload ending later leaves the next screen its own', async () => {
+    const app = await openApp('/pages/my/myTask/myTask', {
+      storage: LOGGED_IN,
+      script: (s) =>
+        s
+          .ok('task/taskReceived', { list: [{ id: 5, taskId: 7, userId: 'u1001', taskStatus: 0 }] })
+          .on('taskUser/cancel', HOLD),
+    })
+    await app.client.app.nav.navigateTo('/pages/my/plea/plea?accusedUserId=u1001&id=3')
+    await app.settle()
+    app.platform.pick = async () => ['blob:local/p']
+    app.vm.upImg()
+    await app.settle()
+    expect(app.platform.loading).toEqual({ title: '上传中请稍后...', mask: false })
+    await app.client.stack.backKey()
+    await app.settle()
+    expect(app.platform.loading).toBeNull()
+    app.vm.cancel(app.vm.taskLists[0])
+    expect(app.platform.loading).toEqual({ title: '数据提交中...', mask: true })
+    app.platform.uploads[0].resolve({
+      status: 200,
+      data: JSON.stringify({ code: 200, data: 'upload/p.png' }),
+    })
+    await app.settle()
+    expect(app.platform.loading).toEqual({ title: '数据提交中...', mask: true })
+  })
+
+  it.each([
+    ['an earlier call', (hideFirst: () => void) => hideFirst()],
+    [
+      "the screen's own hide after a later showing",
+      (_h: () => void, app: TestApp) => app.vm.$base.hideLoading(),
+    ],
+  ])('%s never hides an overlay a later call showed', async (_n, hide) => {
+    const app = await openApp('/pages/my/protocol/protocol', { storage: LOGGED_IN })
+    const base = app.vm.$base
+    const hideFirst = base.loading({ title: '一', mask: true })
+    base.loading({ title: '二', mask: true })
+    const other = app.client.app.base.loading({ title: '三', mask: true })
+    hide(hideFirst, app)
+    expect(app.platform.loading).toEqual({ title: '三', mask: true })
+    other()
+    expect(app.platform.loading).toBeNull()
+  })
+})

@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HOLD, LOGGED_IN, openApp, type TestApp } from '../testing/testApp'
+
+// One commit per subject is in flight in the whole app, held until the screen has shown the
+// result; two subjects never wait on each other.
+
+afterEach(() => vi.useRealTimers())
+
+const DECIDE = 'taskUser/checkTaskUser'
+const review = () =>
+  openApp('/pages/index/taskAudit/taskAudit?taskId=70', {
+    storage: LOGGED_IN,
+    script: (s) =>
+      s.ok('taskUser/checkTaskUserList', {
+        list: [
+          { id: 1, taskId: 70, userId: 't1' },
+          { id: 2, taskId: 70, userId: 't2' },
+        ],
+      }),
+  })
+
+type Decide = (app: TestApp, row: number) => void
+const pass: Decide = (app, row) => app.vm.isPass(app.vm.taskAuditList[row])
+const refuse: Decide = (app, row) => {
+  app.vm.noPass(app.vm.taskAuditList[row])
+  Object.assign(app.vm, { nopassyuanyin: '不合格', attr2: 'upload/e.png' })
+  app.vm.nopassqueren()
+}
+
+describe('the review', () => {
+  it.each([
+    ['pass, then refuse the same submission', pass, 0, refuse, 0, [1]],
+    ['refuse, then pass the same submission', refuse, 0, pass, 0, [4]],
+    ['pass two submissions', pass, 0, pass, 1, [1, 1]],
+    ['refuse one, pass another', refuse, 0, pass, 1, [4, 1]],
+  ] as const)('%s: the decisions sent are %j', async (_n, first, a, second, b, sent) => {
+    const app = await review()
+    app.server.on(DECIDE, HOLD)
+    first(app, a)
+    second(app, b)
+    await app.settle()
+    expect(app.server.calls(DECIDE).map((r) => Number(r.params.status))).toEqual(sent)
+  })
+
+  it('the submission stays held until the list has come back, then is free', async () => {
+    const app = await review()
+    app.server.ok(DECIDE, null, { msg: '审核成功' }).on('taskUser/checkTaskUserList', HOLD)
+    pass(app, 0)
+    await app.settle()
+    expect(app.platform.lastToast()).toEqual({ title: '审核成功', icon: 'success' })
+    // the list is on its way again: the old row cannot be decided twice
+    app.vm.taskAuditList = [{ id: 1, taskId: 70, userId: 't1' }]
+    refuse(app, 0)
+    await app.settle()
+    expect(app.server.calls(DECIDE)).toHaveLength(1)
+    app.server.release('taskUser/checkTaskUserList', {
+      code: 200,
+      data: { list: [{ id: 1, taskId: 70, userId: 't1' }] },
+    })
+    await app.settle()
+    refuse(app, 0)
+    await app.settle()
+    expect(app.server.calls(DECIDE)).toHaveLength(2)
+  })
+})
+
+describe('the published details', () => {
+  const ADD = 'additionalTaskLog/insertAdditionalTaskLog'
+  const DETAILS = 'task/details'
+  const record = (residualQuantity: number) => ({
+    code: 200,
+    data: { id: 70, status: 3, singlAmount: 10000, residualQuantity, quantity: 20 },
+  })
+
+  it('"+5" then "+5" before the record has come back: the second waits in its dialog and goes from the new record', async () => {
+    let answer: unknown = record(10)
+    const app = await openApp('/pages/my/rewardManageDetails/rewardManageDetails?taskId=70&status=3', {
+      storage: LOGGED_IN,
+      script: (s) => s.on(DETAILS, () => answer).ok(ADD, null),
+    })
+    const addFive = () => {
+      app.vm.add(1)
+      app.vm.addQuota = '5'
+      app.vm.addSubMit()
+    }
+    answer = HOLD
+    addFive()
+    await app.settle()
+    expect(app.server.last(ADD)!.params.num).toBe('15')
+    addFive()
+    await app.settle()
+    expect(app.server.calls(ADD)).toHaveLength(1)
+    expect(app.vm.isAddQuota).toBe(true)
+    app.server.release(DETAILS, record(15))
+    await app.settle()
+    app.vm.addSubMit()
+    await app.settle()
+    expect(app.server.calls(ADD).map((r) => r.params.num)).toEqual(['15', '20'])
+  })
+
+  it.each([
+    ['no places left', { singlAmount: 10000 }],
+    ['a price that is no number', { singlAmount: 'x', residualQuantity: 5 }],
+    ['a price of null', { singlAmount: null, residualQuantity: 5 }],
+  ])('a record with %s sends nothing from either dialog', async (_n, fields) => {
+    const app = await openApp('/pages/my/rewardManageDetails/rewardManageDetails?taskId=70&status=3', {
+      storage: LOGGED_IN,
+      script: (s) => s.ok(DETAILS, { id: 70, status: 3, quantity: 20, ...fields }),
+    })
+    for (const [kind, field] of [
+      [1, 'addQuota'],
+      [2, 'addUnitPrice'],
+    ] as const) {
+      app.vm.add(kind)
+      app.vm[field] = '5'
+      app.vm.addSubMit()
+      app.vm.closeAdd()
+    }
+    await app.settle()
+    expect(app.server.calls(ADD)).toEqual([])
+    expect(app.platform.modals.map((m) => m.content)).toEqual([
+      '任务数据有误,请稍后重试',
+      '任务数据有误,请稍后重试',
+    ])
+  })
+})
+
+describe("the taker's list", () => {
+  it.each([
+    ['cancel', 'taskUser/cancel'],
+    ['del', 'taskUser/deleteRecord'],
+  ] as const)('%s, then %s again within the 1000 ms before the reload: one request', async (action, path) => {
+    vi.useFakeTimers()
+    const app = await openApp('/pages/my/myTask/myTask', {
+      storage: LOGGED_IN,
+      script: (s) =>
+        s
+          .ok('task/taskReceived', { list: [{ id: 5, taskId: 7, userId: 'u1001', taskStatus: 0 }] })
+          .ok(path, null, {
+            msg: '成功',
+          }),
+    })
+    const row = app.vm.taskLists[0]
+    app.vm[action](row)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(600)
+    app.vm[action](row)
+    await app.settle()
+    expect(app.server.calls(path)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(400)
+    await app.settle()
+    expect(app.server.calls('task/taskReceived')).toHaveLength(2)
+    app.vm[action](app.vm.taskLists[0])
+    await app.settle()
+    expect(app.server.calls(path)).toHaveLength(2)
+  })
+})
+
+describe("the publisher's list", () => {
+  it('pausing two tasks sends both; pausing one twice sends once', async () => {
+    const app = await openApp('/pages/my/rewardManage/rewardManage', {
+      storage: LOGGED_IN,
+      script: (s) => s.ok('task/pushList', { list: [] }).on('task/taskSuspension', HOLD),
+    })
+    app.vm.suspend('u1001', 5, 1)
+    app.vm.suspend('u1001', 5, 1)
+    app.vm.suspend('u1001', 6, 1)
+    await app.settle()
+    expect(app.server.calls('task/taskSuspension').map((r) => r.params.taskId)).toEqual(['5', '6'])
+  })
+})
