@@ -20,6 +20,25 @@ describe('publisher: the task list, the review, the details and the data links',
   const tab = (label: string) => screen().locator('.tab', { hasText: label })
   const row = (title: string) => screen().locator('.row', { hasText: title })
   const task = (id: number) => screen().locator(`.row[data-id="${id}"]`)
+  /** The row of a task, scrolled to page by page: the list comes newest first. */
+  const scrolledTo = async (id: number) => {
+    await screen().locator('.row').first().waitFor()
+    await expect
+      .poll(
+        async () => {
+          if ((await task(id).count()) > 0) return true
+          // Up a little, then to the end, as a finger would: each arrival at the end asks the next page.
+          const body = screen().locator('.page-body')
+          await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+          await phone.page.waitForTimeout(100)
+          await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return false
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true)
+    return task(id)
+  }
   const toast = (text: string) => phone.page.locator('.van-toast', { hasText: text }).waitFor()
   const query = () =>
     phone.page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1] ?? '')))
@@ -28,8 +47,7 @@ describe('publisher: the task list, the review, the details and the data links',
     const page = phone.page
     await phone.storedLogin(PUBLISHER)
     await phone.open(`#/${MANAGE}`)
-    const live = task(TASK_5)
-    await live.waitFor()
+    const live = await scrolledTo(TASK_5)
     const review = live.locator('.act-examine')
     expect(await review.innerText()).toBe('审核(18)')
     expect(await review.locator('em.red').count()).toBe(1)
@@ -108,8 +126,7 @@ describe('publisher: the task list, the review, the details and the data links',
   it('pauses a live task, adds places in its details and scrolls its data links to page 2', async () => {
     await phone.storedLogin(PUBLISHER)
     await phone.open(`#/${MANAGE}`)
-    const live = task(TASK_5)
-    await live.waitFor()
+    const live = await scrolledTo(TASK_5)
     expect(await live.locator('.label').innerText()).toBe('展示中')
     await live.getByText('暂停任务').click()
     await toast('暂停成功')

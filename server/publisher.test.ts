@@ -41,19 +41,21 @@ describe("the publisher's list", () => {
   it('shows the owner’s tasks by tab, as PublishedTask rows', async () => {
     const live = await tab(1)
     expect(live).toHaveLength(15)
-    expect(live[0]).toMatchObject({ id: WAITING_TASK_ID, status: 0 })
-    expect(live[1]).toMatchObject({ id: 1, status: 1 })
     const all1 = [...live, ...(await tab(1, 2)), ...(await tab(1, 3))]
     expect(all1).toHaveLength(41)
     expect(new Set(all1.map((r) => r.status))).toEqual(new Set([0, 1]))
-    expect((await tab(3)).map((r) => r.id)).toEqual([PAUSED_REVIEW_ID, PAUSED_TASK_ID])
+    expect(all1.find((r) => r.id === WAITING_TASK_ID)).toMatchObject({ status: 0 })
+    // newest first, over the pages
+    const times = await Promise.all(all1.map(async (r) => (await task(r.id as number)).addTime as string))
+    expect(times).toEqual([...times].sort().reverse())
+    expect((await tab(3)).map((r) => r.id)).toEqual([PAUSED_TASK_ID, PAUSED_REVIEW_ID])
     const ended = await tab(2)
     expect(ended.map((r) => [r.id, r.status])).toEqual([
-      [REFUSED_TASK_ID, 2],
-      [ENDED_REPEAT_ID, 4],
       [ENDED_ONCE_ID, 4],
+      [ENDED_REPEAT_ID, 4],
+      [REFUSED_TASK_ID, 2],
     ])
-    expect(ended[0]).toMatchObject({ auditFailed: '任务描述不清晰,请补充操作步骤', repetitive: '1' })
+    expect(ended[2]).toMatchObject({ auditFailed: '任务描述不清晰,请补充操作步骤', repetitive: '1' })
     const five = all1.find((r) => r.id === LINKS_TASK_ID)!
     expect(five.count).toBe(LINKS_SEED.review + 1)
     expect(Object.keys(five)).toEqual([
@@ -104,7 +106,7 @@ describe("the publisher's list", () => {
     expect(await del(3)).toMatchObject({ code: 500 })
     expect(await del(REFUSED_TASK_ID, DEMO_TAKER)).toMatchObject({ code: 500 })
     expect(await del(REFUSED_TASK_ID)).toEqual({ code: 200, msg: '删除成功' })
-    expect((await tab(2)).map((r) => r.id)).toEqual([ENDED_REPEAT_ID, ENDED_ONCE_ID])
+    expect((await tab(2)).map((r) => r.id)).toEqual([ENDED_ONCE_ID, ENDED_REPEAT_ID])
     expect(await del(REFUSED_TASK_ID)).toMatchObject({ code: 500 })
   })
 

@@ -128,6 +128,73 @@ describe('stand-in: the money records', () => {
   })
 })
 
+describe('stand-in: what publishing and the review write into the records', () => {
+  async function post(path: string, body: Record<string, unknown>) {
+    return (await app.inject({ method: 'POST', url: `/korvz/${path}`, payload: body })).json()
+  }
+  const STEPS = JSON.stringify([{ id: 4, stepTitle: '手机号或昵称', stepDes: '手机号', stepSrc: [] }])
+  const body = {
+    userId: PUBLISHER,
+    taskType: '2',
+    taskTitle: '关注晨读小站',
+    singlAmount: 3500,
+    quantity: '12',
+  }
+  const publish = { ...body, remark: '晨读小站', city: '0', amount: 42000, process: STEPS }
+  // The republish copies a listed row: the steps as `procedure`, no city.
+  const republish = { ...body, amount: 42000, repetitive: '1', procedure: STEPS }
+  const decide = (status: number, more: Record<string, string> = {}) =>
+    get('taskUser/checkTaskUser', { token: PUBLISHER, taskId: 5, userId: TAKER, status, ...more })
+  const spending = { path: 'rechargeLog/record', who: PUBLISHER, flag: {} }
+  const earnings = { path: 'balance/reCharge', who: TAKER, flag: { flag: 0 } }
+
+  it.each([
+    [
+      'a publish',
+      () => post('task/publish', publish),
+      200,
+      spending,
+      { remark: '发布任务', rechargeMoney: -42000 },
+    ],
+    [
+      'a republish',
+      () => post('task/publish', republish),
+      200,
+      spending,
+      { remark: '发布任务', rechargeMoney: -42000 },
+    ],
+    ['a publish refused', () => post('task/publish', { ...publish, amount: 1 }), 500, spending, null],
+    [
+      'a passed submission',
+      () => decide(1),
+      200,
+      earnings,
+      { remark: '任务奖励-视频点赞', balanceMoney: 12000 },
+    ],
+    ['a refused submission', () => decide(4, { auditFailed: '截图模糊', attr2: '' }), 200, earnings, null],
+  ])('%s: the newest row of its record, or none', async (_n, act, code, record, row) => {
+    const list = async () =>
+      (await get(record.path, { token: record.who, ...record.flag, pageNum: 1, pageSize: 100 })).data.list
+    const before = await list()
+    expect((await act()).code).toBe(code)
+    const after = await list()
+    if (row === null) return expect(after).toEqual(before)
+    expect(after).toHaveLength(before.length + 1)
+    expect(after[0]).toMatchObject(row)
+    expect(Object.keys(after[0])).toEqual(Object.keys(before[0]))
+    expect(after[0].createTime > before[0].createTime).toBe(true)
+  })
+
+  it.each([
+    ['publish', publish],
+    ['republish', republish],
+  ])('a %s stands first in the publisher’s list', async (_n, sent) => {
+    expect((await post('task/publish', sent)).code).toBe(200)
+    const live = (await get('task/pushList', { token: PUBLISHER, status: 1, pageNum: 1, pageSize: 15 })).data
+    expect(live.list[0]).toMatchObject({ taskTitle: '关注晨读小站', status: 1, singlAmount: 3500 })
+  })
+})
+
 describe('stand-in: membership', () => {
   it('lists one offer of 58 against 88', async () => {
     expect(await get('discountsActivity/queryDiscountsActivity')).toMatchObject({

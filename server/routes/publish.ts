@@ -1,6 +1,7 @@
 /**
  * Publishing: a new task from the step editor (or a republished one), the record a re-edit
- * fetches, and the step update of one's own paused task.
+ * fetches, and the step update of one's own paused task. A publish debits the recharge balance
+ * and writes the publisher's spending row.
  */
 import { text, type Params, type Standin } from '../rest'
 import { timeText, type StepKindCode, type Task, type TaskStep } from '../store'
@@ -63,6 +64,14 @@ export default function publishRoutes({ app, rest, store }: Standin): void {
     const steps = readSteps(p.process ?? p.procedure)
     if (!steps) return { code: 500, msg: '任务步骤格式错误' }
     user.rechargeBalance -= amount
+    const addTime = timeText()
+    store.records.spendings.push({
+      id: store.records.nextId++,
+      userId: user.userId,
+      remark: '发布任务',
+      rechargeMoney: -amount,
+      createTime: addTime,
+    })
     const id = Math.max(0, ...store.tasks.map((t) => t.id)) + 1
     const city = text(p.city).trim()
     store.tasks.push({
@@ -88,7 +97,7 @@ export default function publishRoutes({ app, rest, store }: Standin): void {
       proceedCount: 0,
       passCount: 0,
       failCount: 0,
-      addTime: timeText(),
+      addTime,
       received: structuredClone(p),
     })
     return { code: 200, msg: '发布成功' }

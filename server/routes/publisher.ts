@@ -1,10 +1,11 @@
 /**
  * The publisher's own tasks: the list by tab, pause, start, end and delete, the data export,
  * more places or a higher price, the top placement, the review of submissions and the data
- * links. Every call names the publisher by `token`; only the task's owner may act on it.
+ * links. Every call names the publisher by `token`; only the task's owner may act on it. The
+ * list comes newest first; a passed submission credits the taker and writes their earnings row.
  */
 import { recordRequest, REST_PREFIX, text, type Params, type Standin } from '../rest'
-import type { Store, User } from '../store'
+import { timeText, type Store, type User } from '../store'
 import type { OwnTask, ReviewedSignup, SeedEntry } from '../seed/publisher'
 import { wholeNumber } from './publish'
 import { page, pictureUrl, stepsJson } from './tasks'
@@ -63,6 +64,10 @@ export function publishedTask(store: Store, t: OwnTask, origin: string) {
   }
 }
 
+/** The name of a task type code ("" when none has it). */
+const typeName = (store: Store, code: number) =>
+  store.typeGroups.flatMap((g) => g.itemVoList).find((t) => t.type === code)?.name ?? ''
+
 /** One CSV field, quoted when it must be. */
 const csv = (v: unknown) => {
   const s = text(v)
@@ -88,8 +93,8 @@ export default function publisherRoutes(s: Standin): void {
     const statuses = TAB_STATUSES[text(p.status)] ?? []
     const rows = (store.tasks as OwnTask[])
       .filter((t) => t.userId === user.userId && !t.deleted && statuses.includes(t.status))
-      // those waiting for the platform's review first, then by id
-      .sort((a, b) => Number(b.status === 0) - Number(a.status === 0) || a.id - b.id)
+      // newest first; tasks of the same second by id, the later one first
+      .sort((a, b) => b.addTime.localeCompare(a.addTime) || b.id - a.id)
       .map((t) => publishedTask(store, t, origin))
     return { code: 200, msg: '成功', data: page(rows, p) }
   })
@@ -236,7 +241,16 @@ export default function publisherRoutes(s: Standin): void {
       x.status = 1
       if (proof) proof.status = 1
       const taker = store.userById(x.userId)
-      if (taker) taker.income += task.taskIncome
+      if (taker) {
+        taker.income += task.taskIncome
+        store.records.earnings.push({
+          id: store.records.nextId++,
+          userId: taker.userId,
+          remark: typeName(store, task.taskType) ? `任务奖励-${typeName(store, task.taskType)}` : '任务奖励',
+          balanceMoney: task.taskIncome,
+          createTime: timeText(),
+        })
+      }
       task.passCount += 1
       task.proceedCount = Math.max(0, task.proceedCount - 1)
       return { code: 200, msg: '审核通过' }

@@ -101,7 +101,15 @@ describe('the invitation landing', () => {
     ['a refusal without msg', { code: 501 }, ''],
     ['a text body', status(502, '<html>Bad Gateway</html>'), ''],
     ['a transport failure', FAIL, 'request:fail'],
-    ['a null body', null, 'empty reply'],
+    ['a null body', null, '请求超时,或网络信号不好......'],
+    ['a null body with an error status', status(500, null), '请求超时,或网络信号不好......'],
+    [
+      'a failure that is no transport text',
+      () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'code')")
+      },
+      '请求超时,或网络信号不好......',
+    ],
   ])('%s: "温馨提示" with its text; the screen and the number stay', async (_n, answer, text) => {
     const app = await open('code=KV8848', answer)
     await submit(app, '13700001111')

@@ -33,7 +33,12 @@ const screen = defineScreen({
               void this.$nav.navigateTo(buildUrl('/pages/login/login', { tab: 1, phone }))
             else this.$base.prompt('温馨提示', reply.msg)
           },
-          failed: (err) => this.$base.prompt('温馨提示', failureText(err)),
+          failed: (err) => {
+            // The platform's own text of a transport failure; an unusable reply is told as a network fault.
+            const text = failureText(err)
+            if (/^request:fail/.test(text)) this.$base.prompt('温馨提示', text)
+            else this.$base.netFail()
+          },
         }),
       )
     },

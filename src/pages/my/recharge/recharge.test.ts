@@ -146,17 +146,30 @@ describe('recharge: the checks of "立即充值", in order', () => {
     expect(app.server.calls('aLiPay/appPay')).toEqual([])
   })
 
-  it.each(['abc', '200abc', '199', '200.5', '200.0', ' 200', '-300', '1e3'])(
-    'a custom %j is refused and nothing is sent',
-    async (typed) => {
-      const app = await recharge()
-      ready(app, { tab: 6, money01: typed })
-      app.vm.pay()
-      await app.settle()
-      expect(modals(app)).toEqual([{ title: '温馨提示', content: '选择自定义充值不得少于200' }])
-      expect(app.server.calls('aLiPay/appPay')).toEqual([])
-    },
-  )
+  const BELOW = '选择自定义充值不得少于200'
+  const NOT_WHOLE = '自定义充值金额须为整数'
+  it.each<[unknown, string]>([
+    ['199', BELOW],
+    ['0', BELOW],
+    ['-300', BELOW],
+    [199, BELOW],
+    ['250.5', NOT_WHOLE],
+    ['200.0', NOT_WHOLE],
+    [' 300', NOT_WHOLE],
+    ['300 ', NOT_WHOLE],
+    ['３００', NOT_WHOLE],
+    ['abc', NOT_WHOLE],
+    ['200abc', NOT_WHOLE],
+    ['1e3', NOT_WHOLE],
+    [250.5, NOT_WHOLE],
+  ])('a custom %j is refused with %j and nothing is sent', async (typed, text) => {
+    const app = await recharge()
+    ready(app, { tab: 6, money01: typed })
+    app.vm.pay()
+    await app.settle()
+    expect(modals(app)).toEqual([{ title: '温馨提示', content: text }])
+    expect(app.server.calls('aLiPay/appPay')).toEqual([])
+  })
 
   it.each([
     ['200', '200'],

@@ -15,6 +15,8 @@ export const FIXED_AMOUNTS: ReadonlyArray<readonly [number, number]> = [
 export const CUSTOM = 6
 /** The least custom amount, in whole yuan. */
 export const CUSTOM_MIN = 200
+/** The refusal of a custom amount that is not a whole number of yuan. */
+export const CUSTOM_NOT_WHOLE = '自定义充值金额须为整数'
 
 const LEAVE_MS = 1200
 const NET_FAIL = '请求超时,或网络信号不好'
@@ -111,7 +113,14 @@ const screen = defineScreen({
     /** The amount in whole yuan as it is ordered; null (after the prompt) when the custom one will not do. */
     orderAmount(): string | null {
       if (this.tab !== CUSTOM) return String(this.money)
-      const whole = parseWhole(this.money01)
+      const typed = this.money01 as unknown
+      const whole = parseWhole(typed)
+      // An empty field or a negative whole number is below the least; any other text is no amount.
+      const below = typed === '' || (typeof typed === 'string' && /^-\d+$/.test(typed))
+      if (whole === null && !below) {
+        this.$base.prompt('温馨提示', CUSTOM_NOT_WHOLE)
+        return null
+      }
       if (whole === null || whole < CUSTOM_MIN) {
         this.$base.prompt('温馨提示', '选择自定义充值不得少于200')
         return null

@@ -37,7 +37,7 @@ export const TUTORIAL = '9dd2012a-f458-40f0-913d-df7f81640d1c'
 /** The type codes that have a tutorial. */
 const VIDEO_CODES = [5, 6, 7, 8]
 
-/** The messages of the checks of "下一步", by field. */
+/** The messages of the checks of "下一步", by field; beside a price or places, its unreadable case, and the total out of range. */
 export const CHECK_MESSAGES = {
   userId: '用户id不能为空',
   taskType: '任务类型不能为空',
@@ -46,8 +46,11 @@ export const CHECK_MESSAGES = {
   taskDefinition: '任务描述不能为空',
   repetitive: '请选择是否重做',
   singlAmount: '悬赏单价不能少于当前最低金额',
+  singlAmountUnread: '请输入正确的悬赏单价',
   quantity: '悬赏名额不能少于当前最低数量',
+  quantityUnread: '请输入正确的悬赏名额',
   amount: '预付赏金不能为空',
+  amountRange: '预付赏金超出上限',
 } as const
 
 /** A new draft, its fields in the order the record keeps. */
@@ -101,6 +104,29 @@ export function placesOf(quantity: unknown): number | null {
 }
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
+
+/** A negative decimal ("-1", "-0.5"): below any minimum rather than unreadable. */
+const NEGATIVE = /^-(?:\d+\.?\d*|\.\d+)$/
+
+/** What a typed price or number of places reads as, for the checks of "下一步". */
+type Reading = 'value' | 'below' | 'unread' | 'huge'
+
+/**
+ * How a typed amount reads: `value` when `read` gives a number; `below` for a negative
+ * decimal; `huge` when it is written right (`form`) but too large to count exactly;
+ * `unread` for anything else ("abc", "0,5", five decimals, a point in a number of places).
+ */
+function reading(v: unknown, read: (t: string) => number | null, form: RegExp): Reading {
+  const t = typed(v)
+  if (t === '' || read(t) !== null) return 'value'
+  if (NEGATIVE.test(t)) return 'below'
+  return form.test(t) ? 'huge' : 'unread'
+}
+
+/** A yuan text with at most four decimals. */
+const PRICE_FORM = /^(?:\d+\.?\d{0,4}|\.\d{1,4})$/
+/** A whole number. */
+const PLACES_FORM = /^\d+$/
 
 /** The form of one new task: its fields, the time limits, the city, the total; "下一步" checks it. */
 const screen = defineScreen({
@@ -283,10 +309,16 @@ const screen = defineScreen({
         'repetitive',
       ] as const)
         if (isEmpty(d[field])) return field
+      const price = reading(d.singlAmount, parseYuan, PRICE_FORM)
+      if (price === 'unread') return 'singlAmountUnread'
       const unit = unitE4(d.singlAmount)
-      if (unit === null || unit < e4Of(this.lowMoney, 0)) return 'singlAmount'
+      if (price === 'below' || (unit !== null && unit < e4Of(this.lowMoney, 0))) return 'singlAmount'
+      const places = reading(d.quantity, parseWhole, PLACES_FORM)
+      if (places === 'unread') return 'quantityUnread'
       const count = placesOf(d.quantity)
-      if (count === null || count < e4Of(this.lowSum, 0)) return 'quantity'
+      if (places === 'below' || (count !== null && count < e4Of(this.lowSum, 0))) return 'quantity'
+      // Both read: a total that cannot be counted exactly is too large to publish.
+      if (unit === null || count === null || timesE4(unit, count) === null) return 'amountRange'
       if (d.amount === '' || d.amount === 0) return 'amount'
       return null
     },
