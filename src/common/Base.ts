@@ -14,12 +14,12 @@ export type Params = Record<string, unknown>
 export interface ScreenScope {
   /** False once the screen has closed. */
   alive(): boolean
-  /** Runs `fn` when the screen closes. */
-  onClose(fn: () => void): void
+  /** Runs `fn` when the screen closes; the answer takes it back. */
+  onClose(fn: () => void): () => void
 }
 
 /** The app's one screen-less scope: always open. */
-const APP_SCOPE: ScreenScope = { alive: () => true, onClose: () => {} }
+const APP_SCOPE: ScreenScope = { alive: () => true, onClose: () => () => {} }
 
 /**
  * The one loading overlay, owned by the call that showed it: hiding it by an older call's
@@ -126,6 +126,9 @@ export interface DialogOptions {
 
 /** Parameters whose values never reach the development console. */
 const SECRET = new Set(['token', 'userId', 'password', 'code', 'code1', 'phone', 'loginpw'])
+
+/** A read's screen closed before its reply. */
+const GONE = Symbol('gone')
 
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof (v as PromiseLike<unknown> | null)?.then === 'function'
@@ -278,10 +281,6 @@ export class Base {
       if (held) keys.delete(key as string)
       held = false
     }
-    // The key goes with the screen at the latest; so does a wait for its result.
-    let closed: Promise<void> | null = null
-    if (key !== undefined) closed = new Promise<void>((resolve) => this.scope.onClose(resolve))
-    if (key !== undefined) this.scope.onClose(release)
     const commit = key !== undefined
     const run = <T>(fn: () => T): T => (commit ? this.speak(fn) : fn())
     const hide = opts.loading ? this.loading({ title: opts.loading, mask: true }) : () => {}
@@ -305,14 +304,24 @@ export class Base {
       release()
       return outcome
     }
-    let res: HttpResponse
+    // A read is over once its screen has closed, whenever its reply would come; a commit waits
+    // for its reply (holding its key) whatever the user does.
+    let forget = () => {}
+    const gone = commit
+      ? null
+      : new Promise<typeof GONE>((resolve) => (forget = this.scope.onClose(() => resolve(GONE))))
+    let res: HttpResponse | typeof GONE
     try {
-      res = await this.request(opts.path, opts.method, opts.data)
+      const sent = this.request(opts.path, opts.method, opts.data)
+      res = gone ? await Promise.race([sent, gone]) : await sent
     } catch (err) {
+      forget()
       hide()
       return settle(current() ? failed(err) : 'dropped')
     }
+    forget()
     hide()
+    if (res === GONE) return settle('dropped')
     if (!current()) return settle('dropped')
     const body = res.data
     if (body === null || body === undefined) return settle(failed(new Error('empty reply')))
@@ -327,11 +336,12 @@ export class Base {
       this.log(`[request] ${opts.path}: reply not readable (${String(err)})`)
       return settle(failed(err))
     }
+    // The key holds until what the reply started has shown (a reload has landed, a leave has
+    // left); each of those ends by itself once the screen has closed.
     if (commit && isThenable(after)) {
-      const shown = Promise.resolve(after).catch((err: unknown) => {
-        this.log(`[request] ${opts.path}: what followed failed (${String(err)})`)
+      await Promise.resolve(after).catch((err: unknown) => {
+        if (this.alive()) this.log(`[request] ${opts.path}: what followed failed (${String(err)})`)
       })
-      await Promise.race([shown, closed])
     }
     return settle('ok')
   }

@@ -169,3 +169,54 @@ describe("the publisher's list", () => {
     expect(app.server.calls('task/taskSuspension').map((r) => r.params.taskId)).toEqual(['5', '6'])
   })
 })
+
+describe('a new task', () => {
+  it('published, left, and published again from a new editor before the first has ended: sent once', async () => {
+    vi.useFakeTimers()
+    const steps = JSON.stringify([
+      {
+        id: 3,
+        stepTitle: '收集截图',
+        stepDes: '截图',
+        stepSrc: ['http://korvessa.test/resview/upload/s.png'],
+      },
+      { id: 4, stepTitle: '手机号或昵称', stepDes: '手机号', stepSrc: [] },
+    ])
+    const app = await openApp('/pages/my/protocol/protocol', {
+      storage: {
+        ...LOGGED_IN,
+        taskInfo: JSON.stringify({ taskTitle: 't', amount: 50000 }),
+        lastaddList: steps,
+      },
+      script: (s) =>
+        s
+          .on('task/publish', HOLD)
+          .ok('wheelPlant/findAll', [])
+          .ok('frontUser/personal', {})
+          .ok('taskStick/queryTaskStick', { list: [] })
+          .ok('message/roll', { list: [] }),
+    })
+    const editor = async () => {
+      await app.client.app.nav.navigateTo('/pages/release/itemStep/itemStep')
+      await app.settle()
+      app.vm.publish()
+      await app.settle()
+    }
+    await editor()
+    await app.client.stack.backKey()
+    await editor()
+    expect(app.server.calls('task/publish')).toHaveLength(1)
+    app.server.release('task/publish', { code: 200 })
+    await app.settle()
+    expect(app.platform.lastToast()).toEqual({ title: '发布成功', icon: 'success' })
+    // the restart is a second away and the draft still stored: still one
+    await vi.advanceTimersByTimeAsync(500)
+    app.vm.publish()
+    await app.settle()
+    expect(app.server.calls('task/publish')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(6000)
+    await app.settle()
+    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(app.platform.storage.get('taskInfo')).toBe('')
+  })
+})

@@ -15,6 +15,13 @@ export interface ScreenDef {
   methods?: Record<string, (...args: any[]) => any>
 }
 
+/** What a wait of a screen that has closed ends with. */
+export class ScreenClosed extends Error {
+  constructor() {
+    super('screen closed')
+  }
+}
+
 /**
  * Timers owned by one screen: all of them stop when the screen closes, and so does anything
  * else the screen holds (`onClose`).
@@ -25,10 +32,20 @@ export class ScreenTimers {
   private showers: Array<() => void> = []
   private isClosed = false
 
-  /** Runs `fn` when the screen closes (at once when it has closed already). */
-  onClose(fn: () => void): void {
-    if (this.isClosed) fn()
-    else this.closers.push(fn)
+  /**
+   * Runs `fn` when the screen closes (at once when it has closed already); the answer takes it
+   * back when it is no longer wanted.
+   */
+  onClose(fn: () => void): () => void {
+    if (this.isClosed) {
+      fn()
+      return () => {}
+    }
+    this.closers.push(fn)
+    return () => {
+      const at = this.closers.indexOf(fn)
+      if (at >= 0) this.closers.splice(at, 1)
+    }
   }
 
   setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
@@ -49,11 +66,17 @@ export class ScreenTimers {
   }
 
   /**
-   * Settles after `ms` on the screen's own clock; never, once the screen has closed (whatever
-   * waits on it is for nobody).
+   * Resolves after `ms` on the screen's own clock; rejects when the screen closes first
+   * (whatever waits on it is for nobody).
    */
   wait(ms: number): Promise<void> {
-    return new Promise<void>((resolve) => this.setTimeout(resolve, ms))
+    return new Promise<void>((resolve, reject) => {
+      const gone = this.onClose(() => reject(new ScreenClosed()))
+      this.setTimeout(() => {
+        gone()
+        resolve()
+      }, ms)
+    })
   }
 
   /** Runs `fn` once, the next time the screen is shown again (never once it has closed). */
