@@ -132,38 +132,32 @@ const screen = defineScreen({
     },
 
     /**
-     * Cancels a sign-up at once; the token is the row's own taker. One change of a sign-up at a
-     * time, held until the list has come back without it.
+     * One change of a sign-up, at once, under "数据提交中...": one at a time per sign-up, held
+     * until the list has come back without it.
      */
-    cancel(row: TakenTask): void {
+    changeSignup(row: TakenTask, path: string, token: unknown, done: string): void {
       void this.$base.call({
-        path: 'taskUser/cancel',
+        path,
         method: 'GET',
-        data: { token: row.userId, id: row.id },
+        data: { token, id: row.id },
         loading: '数据提交中...',
         title: '温馨提示',
         commit: `signup:${textOf(row.id)}`,
         ok: (reply) => {
-          this.$base.sPrompt(reply.msg, CANCELLED)
+          this.$base.sPrompt(reply.msg, done)
           return this.reloadLater()
         },
       })
     },
 
-    /** Deletes a record that is over, at once; held like a cancel. */
+    /** Cancels a sign-up; the token is the row's own taker. */
+    cancel(row: TakenTask): void {
+      this.changeSignup(row, 'taskUser/cancel', row.userId, CANCELLED)
+    },
+
+    /** Deletes a record that is over. */
     del(row: TakenTask): void {
-      void this.$base.call({
-        path: 'taskUser/deleteRecord',
-        method: 'GET',
-        data: { token: this.userId(), id: row.id },
-        loading: '数据提交中...',
-        title: '温馨提示',
-        commit: `signup:${textOf(row.id)}`,
-        ok: (reply) => {
-          this.$base.sPrompt(reply.msg, DELETED)
-          return this.reloadLater()
-        },
-      })
+      this.changeSignup(row, 'taskUser/deleteRecord', this.userId(), DELETED)
     },
 
     /** Files a report against a refused record; the runtime encodes each value. */
