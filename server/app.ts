@@ -19,6 +19,7 @@ import {
   takeOverride,
   type Standin,
 } from './rest'
+import { seed } from './seed'
 import { Store } from './store'
 import agreementRoutes from './routes/agreement'
 import communityRoutes from './routes/community'
@@ -125,7 +126,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const standin = {
     app,
-    store: new Store(),
+    store: new Store(seed),
     overrides: new Map(),
     requests: [],
     sockets: new Map(),

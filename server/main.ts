@@ -3,7 +3,7 @@
  * Run: node --import tsx server/main.ts
  */
 import { buildServer, hasDist } from './app'
-import { DEMO_USER } from './store'
+import { DEMO_USER } from './seed/users'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST || '127.0.0.1'

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { PAUSED_TASK_ID, SEED_PUBLISHER } from './seed/publish'
+import { SEED_PUBLISHER } from './seed/common'
+import { PAUSED_TASK_ID } from './seed/publish'
 
 let app: FastifyInstance
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { DEMO_TAKER } from './seed/myTask'
-import { PAUSED_TASK_ID, SEED_PUBLISHER } from './seed/publish'
+import { DEMO_TAKER, SEED_PUBLISHER } from './seed/common'
+import { PAUSED_TASK_ID } from './seed/publish'
 import {
   ENDED_ONCE_ID,
   ENDED_REPEAT_ID,

@@ -4,8 +4,7 @@
  * client sends, makes the user a member and keeps the spending.
  */
 import { text, type Standin } from '../rest'
-import { MEMBER_LEVEL, MEMBER_PRICE } from '../seed/records'
-import { timeText } from '../store'
+import { MEMBER_LEVEL, MEMBER_PRICE, timeText } from '../store'
 
 export default function membershipRoutes(s: Standin): void {
   const { rest, store } = s

@@ -1,7 +1,7 @@
 /** The taker's own sign-ups: the list by status, cancelling one in progress, deleting one that is over. */
 import { text, type Standin } from '../rest'
-import type { Signup, Store } from '../store'
-import { REFUSAL_PICTURE, repetitiveOf } from '../seed/myTask'
+import { repetitiveOf, type Signup, type Store } from '../store'
+import { REFUSAL_PICTURE } from '../seed/myTask'
 import { page, pictureUrl } from './tasks'
 
 /** Statuses of a record that is over: passed, timed out, refused, cancelled. */

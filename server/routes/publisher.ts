@@ -5,8 +5,7 @@
  * list comes newest first; a passed submission credits the taker and writes their earnings row.
  */
 import { recordRequest, REST_PREFIX, text, type Params, type Standin } from '../rest'
-import { timeText, type Store, type User } from '../store'
-import type { OwnTask, ReviewedSignup, SeedEntry } from '../seed/publisher'
+import { timeText, type OwnTask, type ReviewedSignup, type SeedEntry, type Store, type User } from '../store'
 import { wholeNumber } from './publish'
 import { page, pictureUrl, stepsJson } from './tasks'
 

@@ -4,8 +4,7 @@
  * `accusedUserId`, and the stand-in checks each against the records.
  */
 import { text, type Standin } from '../rest'
-import { timeText } from '../store'
-import { REFUSAL_REPORT, type Report } from '../seed/reports'
+import { REFUSAL_REPORT, timeText, type Report } from '../store'
 import { pushTo } from './notices'
 
 /** Newest first. */

@@ -5,8 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { int, text, type Standin } from '../rest'
-import { RECHARGE_WITHDRAW_FEE_PERCENT, type RechargeRecord } from '../seed/wallet'
-import { timeText, type Store } from '../store'
+import { RECHARGE_WITHDRAW_FEE_PERCENT, timeText, type RechargeRecord, type Store } from '../store'
 import { CONTROL_PREFIX } from './control'
 
 const E4 = 10000

@@ -3,41 +3,14 @@
  * guide's articles with their pictures, and the customer-service contacts.
  */
 import { cardPng } from '../png'
-import type { MessageRow, StoredFile } from '../store'
-
-export interface NewsArticle {
-  /** a UUID in its 36-character form */
-  id: string
-  title: string
-  /** the entry's description line; "" for none */
-  author: string
-  /** HTML; its pictures are paths under the REST base */
-  content: string
-}
-
-export interface ServiceContact {
-  id: number
-  qq: string
-  taskType: string
-}
-
-export interface Community {
-  /** personal messages, each carrying its addressee's user id */
-  messages: MessageRow[]
-  /** system messages, for everybody */
-  systemMessages: MessageRow[]
-  news: NewsArticle[]
-  contacts: ServiceContact[]
-}
+import type { MessageRow, NewsArticle, Store, StoredFile } from '../store'
+import { DEMO_TAKER, may, pngFile, SEED_PUBLISHER } from './common'
 
 /** The tutorial article the task form opens for the video tasks. */
 export const VIDEO_TUTORIAL_ID = '9dd2012a-f458-40f0-913d-df7f81640d1c'
 
 /** Where the article pictures are served, under the REST base. */
 export const NEWS_PICTURES = 'news/img/'
-
-const DEMO = '10086001'
-const PUBLISHER = '10086002'
 
 const message = (
   id: number,
@@ -50,7 +23,7 @@ const message = (
   id,
   userId,
   content,
-  addTime: `2024-05-${String(day).padStart(2, '0')} 09:30:00`,
+  addTime: may(day, 9, 30),
   attr0,
   attr1: unread ? '1' : '0',
 })
@@ -87,29 +60,28 @@ const ARTICLES: NewsArticle[] = [
 let pictures: Map<string, StoredFile> | undefined
 export function newsPictures(): Map<string, StoredFile> {
   if (pictures) return pictures
-  const png = (bytes: Buffer): StoredFile => ({ contentType: 'image/png', bytes })
   pictures = new Map([
-    ['guide1.png', png(cardPng(640, 360, [65, 154, 254]))],
-    ['guide2.png', png(cardPng(640, 360, [60, 190, 130]))],
-    ['video1.png', png(cardPng(640, 360, [230, 70, 120]))],
+    ['guide1.png', pngFile(cardPng(640, 360, [65, 154, 254]))],
+    ['guide2.png', pngFile(cardPng(640, 360, [60, 190, 130]))],
+    ['video1.png', pngFile(cardPng(640, 360, [230, 70, 120]))],
   ])
   return pictures
 }
 
-export function seedCommunity(): Community {
-  return {
+export function seedCommunity(store: Store): void {
+  store.community = {
     messages: [
       message(
         101,
-        DEMO,
+        DEMO_TAKER,
         '任务审核通过',
         '你提交的任务“下载注册Korvessa合作APP”已审核通过,赏金已发放到收益余额。',
         true,
         6,
       ),
-      message(102, DEMO, '提现到账', '你申请的12.5元提现已到账,请注意查收。', true, 5),
-      message(103, DEMO, '欢迎加入', '欢迎加入Korvessa,先去大厅看看有哪些任务吧。', false, 1),
-      message(104, PUBLISHER, '任务上线', '你发布的任务已通过平台审核,正在进行中。', true, 4),
+      message(102, DEMO_TAKER, '提现到账', '你申请的12.5元提现已到账,请注意查收。', true, 5),
+      message(103, DEMO_TAKER, '欢迎加入', '欢迎加入Korvessa,先去大厅看看有哪些任务吧。', false, 1),
+      message(104, SEED_PUBLISHER, '任务上线', '你发布的任务已通过平台审核,正在进行中。', true, 4),
     ],
     systemMessages: [
       message(201, '0', '平台升级公告', '平台将于本周日凌晨2点至4点升级维护,期间暂停提现。', true, 7),

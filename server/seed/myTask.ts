@@ -4,9 +4,8 @@
  * cancelled one. Tasks 1 and 4 stay free for signing up by hand.
  */
 import { cardPng } from '../png'
-import type { Signup, Store, Task } from '../store'
-
-export const DEMO_TAKER = '10086001'
+import type { Signup, Store } from '../store'
+import { DEMO_TAKER, may, pngFile } from './common'
 
 /** The picture a taker's record shows beside a refusal reason (the publisher's card). */
 export const REFUSAL_PICTURE = 'seed/publisher.png'
@@ -16,9 +15,6 @@ const REPETITIVE_TASKS = [3, 27]
 
 type Seed = Pick<Signup, 'taskId' | 'status' | 'addTime'> & Partial<Signup>
 
-const at = (day: number, hour: number, minute = 0) =>
-  `2024-05-${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`
-
 const SEEDS: Seed[] = [
   // passed: 16 of them, so that the tab pages on
   ...Array.from({ length: 16 }, (_, i): Seed => {
@@ -26,42 +22,36 @@ const SEEDS: Seed[] = [
     return {
       taskId: 10 + i,
       status: 1,
-      addTime: at(day, 9 + (i % 2) * 5, 10 + i),
-      submitTime: at(day, 10 + (i % 2) * 5, 20 + i),
+      addTime: may(day, 9 + (i % 2) * 5, 10 + i),
+      submitTime: may(day, 10 + (i % 2) * 5, 20 + i),
     }
   }),
-  { taskId: 26, status: 2, addTime: at(12, 8, 30) },
+  { taskId: 26, status: 2, addTime: may(12, 8, 30) },
   {
     taskId: 27,
     status: 4,
-    addTime: at(13, 9, 15),
-    submitTime: at(13, 9, 40),
+    addTime: may(13, 9, 15),
+    submitTime: may(13, 9, 40),
     auditFailed: '截图不完整,未显示注册成功页面',
     weight: 0,
   },
   {
     taskId: 28,
     status: 4,
-    addTime: at(14, 11, 5),
-    submitTime: at(14, 11, 30),
+    addTime: may(14, 11, 5),
+    submitTime: may(14, 11, 30),
     auditFailed: '提交的昵称与截图不一致',
     weight: 1,
   },
-  { taskId: 29, status: 5, addTime: at(15, 16, 0) },
-  { taskId: 5, status: 3, addTime: at(16, 10, 0), submitTime: at(16, 10, 25) },
-  { taskId: 7, status: 3, addTime: at(17, 14, 0), submitTime: at(17, 14, 45) },
-  { taskId: 2, status: 0, addTime: at(18, 9, 0) },
-  { taskId: 3, status: 0, addTime: at(19, 20, 30) },
+  { taskId: 29, status: 5, addTime: may(15, 16, 0) },
+  { taskId: 5, status: 3, addTime: may(16, 10, 0), submitTime: may(16, 10, 25) },
+  { taskId: 7, status: 3, addTime: may(17, 14, 0), submitTime: may(17, 14, 45) },
+  { taskId: 2, status: 0, addTime: may(18, 9, 0) },
+  { taskId: 3, status: 0, addTime: may(19, 20, 30) },
 ]
 
-/** Whether a task may be done again by the same taker (1) or not (0). */
-export function repetitiveOf(task: Task | undefined): number {
-  const v = (task as (Task & { repetitive?: unknown }) | undefined)?.repetitive
-  return v === 1 || v === '1' ? 1 : 0
-}
-
 export function seedTakenTasks(store: Store): void {
-  store.files.set(REFUSAL_PICTURE, { contentType: 'image/png', bytes: cardPng(180, 180, [255, 150, 90]) })
+  store.files.set(REFUSAL_PICTURE, pngFile(cardPng(180, 180, [255, 150, 90])))
   for (const id of REPETITIVE_TASKS) {
     const task = store.task(id)
     if (task) Object.assign(task, { repetitive: 1 })

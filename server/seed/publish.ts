@@ -3,23 +3,16 @@
  * re-edited. Its record holds the fields as a publisher sends them.
  */
 import type { Store, Task, TaskStep } from '../store'
-
-/** The seeded publisher (13900139000 / 123456). */
-export const SEED_PUBLISHER = '10086002'
+import { SEED_PUBLISHER, step } from './common'
 
 /** The paused task the re-edit screen opens in the demo and the tests. */
 export const PAUSED_TASK_ID = 60
 
 const STEPS: TaskStep[] = [
-  {
-    id: 1,
-    stepTitle: '图文说明',
-    stepDes: '打开合作APP首页,按图示找到活动入口',
-    stepSrc: ['seed/step1.png', 'seed/step2.png'],
-  },
-  { id: 2, stepTitle: '传二维码', stepDes: '长按识别二维码进入活动页', stepSrc: ['seed/qr.png'] },
-  { id: 3, stepTitle: '收集截图', stepDes: '上传活动页参与成功的截图', stepSrc: ['seed/sample1.png'] },
-  { id: 4, stepTitle: '手机号或昵称', stepDes: '请填写参与活动的手机号', stepSrc: [] },
+  step(1, '打开合作APP首页,按图示找到活动入口', ['seed/step1.png', 'seed/step2.png']),
+  step(2, '长按识别二维码进入活动页', ['seed/qr.png']),
+  step(3, '上传活动页参与成功的截图', ['seed/sample1.png']),
+  step(4, '请填写参与活动的手机号'),
 ]
 
 export function pausedTask(): Task {
@@ -68,7 +61,7 @@ export function pausedTask(): Task {
   }
 }
 
-/** Adds the publishing seed to a freshly seeded store. */
+/** Adds the paused task after the live ones. */
 export function seedPublishing(store: Store): void {
   store.tasks.push(pausedTask())
 }

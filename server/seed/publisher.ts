@@ -5,31 +5,8 @@
  * them); task 7 holds a few odd ones: answers only, a proof that does not read, a picture from
  * another host.
  */
-import type { Signup, Store, Task, TaskStep, User } from '../store'
-import { DEMO_TAKER } from './myTask'
-import { SEED_PUBLISHER } from './publish'
-
-/** What a task of the publisher's list carries beside the store's own fields. */
-export type OwnTask = Task & {
-  /** the platform's reason for refusing the task (status 2) */
-  auditFailed?: string
-  /** 1 or "1": a taker may do the task again */
-  repetitive?: number | string
-  expirationTime?: number
-  /** deleted from the publisher's list */
-  deleted?: boolean
-}
-
-/** A seeded proof entry: a picture path under /resview/ (made a full address per request) or an answer. */
-export type SeedEntry = { id: number; imgSrc: string } | { id: string; phoneOrName: string }
-
-/** What a sign-up carries beside the store's own fields, once submitted or decided. */
-export type ReviewedSignup = Signup & {
-  /** the seeded proof: entries, or a text as it stands */
-  proof?: SeedEntry[] | string
-  /** the bare path of the publisher's evidence picture of a refusal */
-  attr2?: string
-}
+import type { OwnTask, ReviewedSignup, SeedEntry, Store, TaskStep, User } from '../store'
+import { DEMO_TAKER, may, person, SEED_PUBLISHER, step } from './common'
 
 /** The task with more than two pages of submissions. */
 export const LINKS_TASK_ID = 5
@@ -47,26 +24,20 @@ export const PAUSED_REVIEW_ID = 45
 const TAKER_COUNT = 40
 
 function takers(): User[] {
-  return Array.from({ length: TAKER_COUNT }, (_, i) => ({
-    userId: String(20247001 + i),
-    phone: `137${String(10000001 + i * 53).padStart(8, '0')}`,
-    password: '123456',
-    nickName: `接单达人${String(i + 1).padStart(2, '0')}`,
-    promotNum: '',
-    superNum: '',
-    total: 0,
-    level: '普通会员',
-    income: 0,
-    rechargeBalance: 0,
-    creditPoints: 100,
-    addTime: '2024-04-10 10:00:00',
-  }))
+  return Array.from({ length: TAKER_COUNT }, (_, i) =>
+    person({
+      userId: String(20247001 + i),
+      phone: `137${String(10000001 + i * 53).padStart(8, '0')}`,
+      nickName: `接单达人${String(i + 1).padStart(2, '0')}`,
+      addTime: '2024-04-10 10:00:00',
+    }),
+  )
 }
 
 const STEPS: TaskStep[] = [
-  { id: 1, stepTitle: '图文说明', stepDes: '按图示完成操作', stepSrc: ['seed/step3.png'] },
-  { id: 3, stepTitle: '收集截图', stepDes: '上传完成页面截图', stepSrc: ['seed/sample1.png'] },
-  { id: 4, stepTitle: '手机号或昵称', stepDes: '请填写你的手机号', stepSrc: [] },
+  step(1, '按图示完成操作', ['seed/step3.png']),
+  step(3, '上传完成页面截图', ['seed/sample1.png']),
+  step(4, '请填写你的手机号'),
 ]
 
 function ownTask(id: number, status: number, title: string, extra: Partial<OwnTask> = {}): OwnTask {
@@ -94,15 +65,12 @@ function ownTask(id: number, status: number, title: string, extra: Partial<OwnTa
     proceedCount: 2,
     passCount: 10,
     failCount: 1,
-    addTime: `2024-05-${String(id - 40).padStart(2, '0')} 09:30:00`,
+    addTime: may(id - 40, 9, 30),
     expirationTime: 86400,
     repetitive: 0,
     ...extra,
   }
 }
-
-const at = (day: number, hour: number, minute: number) =>
-  `2024-05-${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`
 
 const shot = (id: number, n: 1 | 2): SeedEntry => ({ id, imgSrc: `seed/sample${n}.png` })
 const answer = (i: number, text: string): SeedEntry => ({ id: `${i}a`, phoneOrName: text })
@@ -156,21 +124,21 @@ export function seedPublisher(store: Store): void {
       k % 3 === 0
         ? [shot(1, 1), shot(2, 2), answer(0, u.phone)]
         : [shot(1, k % 2 === 0 ? 1 : 2), answer(0, u.nickName)]
-    signup(LINKS_TASK_ID, u.userId, status, at(1 + (k % 14), 8 + (k % 10), k % 60), proof, {
+    signup(LINKS_TASK_ID, u.userId, status, may(1 + (k % 14), 8 + (k % 10), k % 60), proof, {
       auditFailed: status === 4 ? '截图与任务要求不符' : undefined,
     })
     k++
   }
   // Task 7: answers only, a proof that does not read, a picture from another host.
-  signup(ODD_TASK_ID, people[k++].userId, 3, at(15, 9, 0), [answer(0, '13712345678'), answer(1, '小城')])
-  signup(ODD_TASK_ID, people[k++].userId, 3, at(15, 10, 0), 'not a proof')
-  signup(ODD_TASK_ID, people[k++].userId, 3, at(15, 11, 0), [
+  signup(ODD_TASK_ID, people[k++].userId, 3, may(15, 9, 0), [answer(0, '13712345678'), answer(1, '小城')])
+  signup(ODD_TASK_ID, people[k++].userId, 3, may(15, 10, 0), 'not a proof')
+  signup(ODD_TASK_ID, people[k++].userId, 3, may(15, 11, 0), [
     { id: 1, imgSrc: 'https://elsewhere.example/shot.png' },
     answer(0, '外链截图'),
   ])
   // The paused task: two under review.
-  signup(PAUSED_REVIEW_ID, people[k++].userId, 3, at(14, 9, 0), [shot(1, 1), answer(0, '体验完成')])
-  signup(PAUSED_REVIEW_ID, people[k++].userId, 3, at(14, 10, 0), [shot(1, 2), answer(0, '已体验')])
+  signup(PAUSED_REVIEW_ID, people[k++].userId, 3, may(14, 9, 0), [shot(1, 1), answer(0, '体验完成')])
+  signup(PAUSED_REVIEW_ID, people[k++].userId, 3, may(14, 10, 0), [shot(1, 2), answer(0, '已体验')])
 
   // The demo taker's own submissions under review (tasks 5 and 7) get their proof.
   for (const s of store.signups as ReviewedSignup[]) {

@@ -3,14 +3,7 @@
  * than a page of them. They invite nobody among the demo users' friends.
  */
 import type { Store, User } from '../store'
-
-/** A banned user: the blacklist lists these, newest first. */
-export interface Ban {
-  userId: string
-  /** the reason */
-  sina: string
-  addTime: string
-}
+import { person, time } from './common'
 
 const EARNERS: Array<[nickName: string, income: number, creditPoints: number]> = [
   ['小鹿快跑', 3280000, 100],
@@ -32,22 +25,8 @@ export const BANNED_COUNT = 18
 
 const code = (i: number) => `RK${1001 + i}`
 
-function user(userId: string, phone: string, nickName: string, income: number, creditPoints: number): User {
-  return {
-    userId,
-    phone,
-    password: '123456',
-    nickName,
-    promotNum: '',
-    superNum: '',
-    total: 0,
-    level: '普通会员',
-    income,
-    rechargeBalance: 0,
-    creditPoints,
-    addTime: '2024-03-01 10:00:00',
-  }
-}
+const user = (userId: string, phone: string, nickName: string, income: number, creditPoints: number): User =>
+  person({ userId, phone, nickName, income, creditPoints, addTime: '2024-03-01 10:00:00' })
 
 export function seedBoards(store: Store): void {
   const earners = EARNERS.map(([nickName, income, points], i) => {
@@ -68,7 +47,7 @@ export function seedBoards(store: Store): void {
     .map((u, i) => ({
       userId: u.userId,
       sina: REASONS[i % REASONS.length],
-      addTime: `2024-04-${String(28 - i).padStart(2, '0')} 12:00:00`,
+      addTime: time(4, 28 - i, 12),
     }))
     .sort((a, b) => b.addTime.localeCompare(a.addTime))
 }

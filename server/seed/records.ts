@@ -5,93 +5,17 @@
  * case; the recharges and withdrawals of the wallet flows (`store.wallet`) are listed beside
  * these. Amounts count ten-thousandths of a yuan.
  */
-import type { Store } from '../store'
-
-/** A code as the server sends it: some rows carry numbers, some texts. */
-type Code = number | string
-
-/** A past recharge (a `RechargeRow`). `cmd`: 1 WeChat, 2 Alipay. */
-export interface RechargeLog {
-  id: number
-  userId: string
-  orderId: string
-  rechargeMoney: number
-  cmd: Code
-  createTime: string
-}
-
-/** A past withdrawal (a `WithdrawalRow`): `status` 1 paid out, 2 under review; `attr2` the reason of a failure. */
-export interface WithdrawalLog {
-  id: number
-  userId: string
-  balanceMoney: number
-  type: Code
-  cost: number
-  status: Code
-  attr2: string
-  cmd: Code
-  creatTime: string
-  payTime: string
-}
-
-/** One earning (an `EarningRow`), signed. */
-export interface EarningLog {
-  id: number
-  userId: string
-  remark: string
-  balanceMoney: number
-  createTime: string
-}
-
-/** One spending (a `SpendingRow`), negative as it left the balance. */
-export interface SpendingLog {
-  id: number
-  userId: string
-  remark: string
-  rechargeMoney: number
-  createTime: string
-}
-
-/** One change of a user's credit score. */
-export interface CreditLog {
-  id: number
-  userId: string
-  beforeCreditPoints: number
-  creditPoints: number
-  afterCreditPoints: number
-  remark: string
-  createTime: string
-}
-
-/** A membership offer (`DiscountActivity`): the offer price and the regular price per month. */
-export interface Offer {
-  id: number
-  name: string
-  money: number
-  defaultMoney: number
-}
-
-export interface Records {
-  recharges: RechargeLog[]
-  withdrawals: WithdrawalLog[]
-  earnings: EarningLog[]
-  spendings: SpendingLog[]
-  creditLogs: CreditLog[]
-  offers: Offer[]
-  nextId: number
-}
-
-export const DEMO_TAKER = '10086001'
-const PUBLISHER = '10086002'
-
-/** The regular monthly price of membership, charged when no offer is listed. */
-export const MEMBER_PRICE = 880000
-/** The level a member's record shows. */
-export const MEMBER_LEVEL = 'VIP会员'
-
-const time = (month: number, day: number, hour: number, minute = 0) =>
-  `2024-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')} ` +
-  `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`
+import {
+  MEMBER_PRICE,
+  type Code,
+  type CreditLog,
+  type EarningLog,
+  type RechargeLog,
+  type SpendingLog,
+  type Store,
+  type WithdrawalLog,
+} from '../store'
+import { DEMO_TAKER, SEED_PUBLISHER, time } from './common'
 
 /** 17 recharges in March (the wallet keeps one more in April): both channels, codes as texts, a refund and an unknown channel. */
 function recharges(): RechargeLog[] {
@@ -187,7 +111,7 @@ function spendings(): SpendingLog[] {
   })
   const publisher = SPENDS.slice(0, 3).map(([remark, rechargeMoney], i): SpendingLog => ({
     id: 9401 + i,
-    userId: PUBLISHER,
+    userId: SEED_PUBLISHER,
     remark,
     rechargeMoney,
     createTime: time(5, 3 + i, 9),

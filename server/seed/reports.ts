@@ -4,45 +4,12 @@
  * reported the publisher once, on the refused sign-up that is marked reported already.
  */
 import { cardPng } from '../png'
-import type { Store } from '../store'
-import { DEMO_TAKER } from './myTask'
-
-/** 0 waiting for the plea, 1 under review, 2 decided for the reported user, 3 against, 4 ended. */
-export type ReportStatus = 0 | 1 | 2 | 3 | 4
-
-/** A report (`ReportRow`): pictures are bare paths under /resview/. */
-export interface Report {
-  id: number
-  /** who filed it */
-  userId: string
-  /** who is reported: the publisher of the task */
-  accusedUserId: string
-  taskId: number
-  /** the refused sign-up reported on */
-  taskUserId: number
-  reportType: string
-  context: string
-  reportImage: string
-  plea: string
-  pleaImage: string
-  status: ReportStatus
-  createTime: string
-}
-
-export interface Feedback {
-  userId: string
-  content: string
-  addTime: string
-}
-
-/** The kind every report filed from a refused sign-up gets. */
-export const REFUSAL_REPORT = '审核驳回申诉'
-
-const PUBLISHER = '10086002'
+import { REFUSAL_REPORT, type Report, type Store } from '../store'
+import { DEMO_TAKER, pngFile, SEED_PUBLISHER } from './common'
 
 const picture = (path: string, colour: readonly [number, number, number]) => ({
   path,
-  file: { contentType: 'image/png', bytes: cardPng(180, 320, colour) },
+  file: pngFile(cardPng(180, 320, colour)),
 })
 const SHOTS = [
   picture('seed/report1.png', [120, 170, 230]),
@@ -111,7 +78,7 @@ export function seedReports(store: Store): void {
   for (const r of AGAINST_TAKER)
     store.reports.push({
       id: store.nextId('report'),
-      userId: PUBLISHER,
+      userId: SEED_PUBLISHER,
       accusedUserId: DEMO_TAKER,
       taskUserId: 0,
       ...r,
@@ -122,7 +89,7 @@ export function seedReports(store: Store): void {
     store.reports.push({
       id: store.nextId('report'),
       userId: DEMO_TAKER,
-      accusedUserId: PUBLISHER,
+      accusedUserId: SEED_PUBLISHER,
       taskId: reported.taskId,
       taskUserId: reported.id,
       reportType: REFUSAL_REPORT,
