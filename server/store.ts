@@ -459,7 +459,9 @@ export class Store {
   uploads: string[] = []
   /** messages, the novice guide and the service contacts */
   community: Community = seedCommunity()
-  private nextIds = { user: 10086003, signup: 1, submission: 1, report: 1 }
+  /** each friend's row id in the friends list, given out on first listing: no login id */
+  private friendRows = new Map<string, number>()
+  private nextIds = { user: 10086003, signup: 1, submission: 1, report: 1, friendRow: 1 }
 
   constructor() {
     this.seed()
@@ -482,7 +484,8 @@ export class Store {
     this.community = seedCommunity()
     this.reports = []
     this.feedbacks = []
-    this.nextIds = { user: 10086003, signup: 1, submission: 1, report: 1 }
+    this.friendRows = new Map()
+    this.nextIds = { user: 10086003, signup: 1, submission: 1, report: 1, friendRow: 1 }
     seedTakenTasks(this)
     seedBoards(this)
     seedRecords(this)
@@ -497,6 +500,13 @@ export class Store {
 
   nextId(kind: keyof Store['nextIds']): number {
     return this.nextIds[kind]++
+  }
+
+  /** The row id that stands for a friend in a friends list, the same on every listing. */
+  friendRowId(userId: string): number {
+    let id = this.friendRows.get(userId)
+    if (id === undefined) this.friendRows.set(userId, (id = this.nextId('friendRow')))
+    return id
   }
 
   /** The user whose id is `token` (the client's only credential). */
