@@ -48,7 +48,7 @@ describe('over a real port', () => {
     expect(view.status).toBe(200)
     expect(view.headers.get('content-type')).toBe('image/png')
     expect(view.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(view.headers.get('content-security-policy')).toBe("default-src 'none'")
+    expect(view.headers.get('content-security-policy')).toBe("default-src 'none'; style-src 'unsafe-inline'")
     expect(Buffer.from(await view.arrayBuffer()).equals(png)).toBe(true)
     expect((await fetch(`${base}/resview/upload/none.png`)).status).toBe(404)
 

@@ -31,12 +31,18 @@ export function pictureKind(bytes: Buffer): { ext: string; type: string } | unde
   )
 }
 
+/**
+ * The policy a picture goes out with: it may load and run nothing. (A browser that shows the
+ * picture on its own, as in the web view's frame, lays it out with inline style.)
+ */
+export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'"
+
 /** How every stored file goes out: as its own type, sniffed as nothing else, running nothing. */
 export function servePicture(reply: FastifyReply, contentType: string, bytes: Buffer) {
   return reply
     .type(contentType)
     .header('x-content-type-options', 'nosniff')
-    .header('content-security-policy', "default-src 'none'")
+    .header('content-security-policy', PICTURE_POLICY)
     .header('cache-control', 'no-cache')
     .send(bytes)
 }
