@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { compressedCopies } from './build/compress'
+import { contentSecurityPolicy } from './build/csp'
 import { firstScreenPreload } from './build/firstScreen'
 
 export default defineConfig({
@@ -11,6 +12,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     firstScreenPreload(),
+    contentSecurityPolicy(process.env.KORVESSA_HOST ?? ''),
     compressedCopies(),
   ],
   define: {

@@ -70,10 +70,12 @@ export function firstScreenPreload(): Plugin {
 var m=/^#\\/([^?]*)/.exec(location.hash),r=m&&R[m[1]]?m[1]:${JSON.stringify(ENTRY_ROUTE)},w=A.concat(R[r]||[]);
 try{if(r===${JSON.stringify(ENTRY_ROUTE)}&&!/"v":"?1"?}/.test(localStorage.getItem("korvessa:isLogin")||""))w=w.concat(R[${JSON.stringify(LOGIN_ROUTE)}]||[])}catch(e){}
 w.forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)})})()`
-        return {
-          html,
-          tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }],
-        }
+        // Right behind the entry's own tag, so the entry is asked for first, and ahead of the
+        // stylesheet, which an inline script would wait for.
+        const entryTag = /<script type="module"[^>]*><\/script>/.exec(html)
+        if (!entryTag) return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
+        const at = entryTag.index + entryTag[0].length
+        return `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`
       },
     },
   }

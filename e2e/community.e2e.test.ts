@@ -97,6 +97,7 @@ describe('referral, messages, the guide and the contacts', () => {
     const other = await phone.context
       .browser()!
       .newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+    await phone.watch(other)
     try {
       const friendPage = await other.newPage()
       await friendPage.goto(link!)
@@ -199,47 +200,140 @@ describe('referral, messages, the guide and the contacts', () => {
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(640)
   })
 
-  it('a hostile article runs nothing, has no form, and its links leave the app as it was', async () => {
-    const page = phone.page
+  /** Sets an article through the stand-in and gives its id. */
+  async function setArticle(title: string, content: string): Promise<string> {
     const res = await fetch(`${phone.origin}/__standin/news`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        title: '恶意文章',
-        content:
-          '<p class="lead">正文</p>' +
-          `<img src="missing.png" onerror="window.__pwned='img'">` +
-          `<script>window.__pwned='script'</script>` +
-          `<a class="js" href="javascript:window.__pwned='link'">点我</a>` +
-          '<a class="out" href="https://example.com/" target="_blank">外链</a>' +
-          '<form action="https://evil.example/"><input name="q" value="x"><button>提交表单</button></form>' +
-          '<style>section.page { display: none !important; }</style>' +
-          `<svg><a href="javascript:window.__pwned='svg'"><text y="20">svg</text></a></svg>`,
-      }),
+      body: JSON.stringify({ title, content }),
     })
-    const { id } = (await res.json()) as { id: string }
+    return ((await res.json()) as { id: string }).id
+  }
+
+  it('a hostile article runs nothing, has no form, and its links leave the app as it was', async () => {
+    const page = phone.page
+    // Reading the article's handlers, the browser reports each as refused by the policy.
+    const refused = phone.expectViolations(/inline event handler|script-src-attr/)
+    const id = await setArticle(
+      '恶意文章',
+      '<p class="lead">正文</p>' +
+        `<img src="missing.png" onerror="window.__pwned='img'">` +
+        `<script>window.__pwned='script'</script>` +
+        `<a class="js" href="javascript:window.__pwned='link'">点我</a>` +
+        '<a class="out" href="https://example.com/" target="_blank">外链</a>' +
+        '<form action="https://evil.example/"><input name="q" value="x"><button>提交表单</button></form>' +
+        '<style>section.page { display: none !important; }</style>' +
+        `<svg><a href="javascript:window.__pwned='svg'"><text y="20">svg</text></a></svg>`,
+    )
     await phone.storedLogin()
     await phone.open(`#/pages/my/newUser/newUserDetails/newUserDetails?id=${id}`)
     const view = shown(page).locator('.rich-text')
     await view.getByText('正文').waitFor()
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined()
-    for (const tag of ['script', 'form', 'input', 'button', 'style'])
+    for (const tag of ['script', 'form', 'input', 'button', 'style', 'svg'])
       expect(await view.locator(tag).count(), tag).toBe(0)
-    expect(await view.locator('[onerror]').count()).toBe(0)
+    expect(await view.locator('[onerror], [class]').count()).toBe(0)
     expect(await view.locator('a[href], a[target]').count()).toBe(0)
+    expect(refused().length).toBeGreaterThan(0)
 
     const hash = await page.evaluate(() => location.hash)
     const popups: string[] = []
     phone.context.on('page', (p) => popups.push(p.url()))
-    for (const link of ['a.js', 'a.out']) await view.locator(link).click()
-    await view.getByText('svg').click()
+    for (const link of ['点我', '外链']) await view.getByText(link).click()
     await page.waitForTimeout(300)
     expect(popups).toEqual([])
     expect(await page.evaluate(() => location.hash)).toBe(hash)
     expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined()
     expect(await page.locator('section.page').count()).toBe(1)
     expect(await view.isVisible()).toBe(true)
+  })
+
+  it('an article can neither cover the app nor reach out: the back arrow answers, no tap leaves, nothing loads from elsewhere', async () => {
+    const page = phone.page
+    const EVIL = 'https://evil.example'
+    await setArticle(
+      '遮挡文章',
+      '<p style="color:rgb(200, 0, 0);text-align:center"><b>格式正文</b></p>' +
+        '<p><img src="news/img/video1.png" srcset="https://evil.example/a.png 2x"></p>' +
+        '<div style="position:fixed;inset:0;z-index:2147483647;background:rgba(255,0,0,0.5)">遮罩</div>' +
+        '<div class="van-dialog van-popup--center" style="position:absolute;top:-400px;left:0;width:390px;height:300px;background:#fff">假系统提示</div>' +
+        `<p><math href="${EVIL}/m"><mi xlink:href="${EVIL}/mi">数学</mi><mrow xlink:href="${EVIL}/mrow"><mi>行</mi></mrow></math></p>` +
+        `<svg width="100" height="40"><a href="${EVIL}/svg"><text y="20">矢量链接</text></a><image href="${EVIL}/i.png" width="10" height="10"/></svg>` +
+        `<video autoplay muted poster="${EVIL}/poster.png" src="${EVIL}/v.mp4"><source src="${EVIL}/s.mp4"></video>` +
+        `<audio autoplay src="${EVIL}/a.mp3"></audio>` +
+        `<img src="//evil.example/x"><p style="background-image:url(${EVIL}/bg.png)">背景</p>` +
+        `<a href="${EVIL}/a" ping="${EVIL}/ping">外链文字</a>`,
+    )
+    const elsewhere: string[] = []
+    phone.context.on('request', (r) => {
+      if (!r.url().startsWith(phone.origin)) elsewhere.push(r.url())
+    })
+    await phone.storedLogin()
+    await phone.open('#/pages/my/newUser/newUser')
+    await shown(page).locator('.entry').getByText('遮挡文章').click()
+    await expect.poll(() => phone.route()).toBe('pages/my/newUser/newUserDetails/newUserDetails')
+    const s = shown(page)
+    const view = s.locator('.rich-text')
+    await view.getByText('格式正文').waitFor()
+
+    // The formatting and the guide's own picture stay.
+    const bold = view.getByText('格式正文')
+    expect(await bold.evaluate((el) => getComputedStyle(el.parentElement!).color)).toBe('rgb(200, 0, 0)')
+    expect(await bold.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700')
+    const img = view.locator('img').first()
+    expect(await img.getAttribute('src')).toBe(`${phone.origin}/korvz/news/img/video1.png`)
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(640)
+    // What had another address or a foreign kind is gone.
+    for (const tag of [
+      'math',
+      'svg',
+      'video',
+      'audio',
+      'source',
+      '[srcset]',
+      '[poster]',
+      '[class]',
+      '[ping]',
+      '[href]',
+    ])
+      expect(await view.locator(tag).count(), tag).toBe(0)
+    expect(await view.locator('img').count()).toBe(2)
+    expect(await view.locator('img').nth(1).getAttribute('src')).toBeNull()
+
+    // The fixed cover lies on the article's own box, under the title bar; the false prompt set
+    // above the article is cut off at its edge (the hit test at the back arrow shows it).
+    const box = (await view.boundingBox())!
+    const bar = (await s.locator('.title-bar').boundingBox())!
+    const cover = (await view.getByText('遮罩').boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+    expect([cover.x, cover.y, cover.width, cover.height]).toEqual([box.x, box.y, box.width, box.height])
+    const back = s.locator('.title-bar .back')
+    const at = (await back.boundingBox())!
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.back') !== null,
+      [at.x + at.width / 2, at.y + at.height / 2],
+    )
+    expect(hit).toBe(true)
+
+    // No tap on any of it leaves the app or opens a window.
+    const hash = await page.evaluate(() => location.hash)
+    const popups: string[] = []
+    phone.context.on('page', (p) => popups.push(p.url()))
+    for (const text of ['遮罩', '格式正文', '数学', '外链文字', '背景']) {
+      const target = view.getByText(text).first()
+      if ((await target.count()) === 0) continue
+      await target.click({ force: true })
+    }
+    await page.mouse.click(box.x + box.width / 2, box.y + 10)
+    await page.waitForTimeout(300)
+    expect(popups).toEqual([])
+    expect(await page.evaluate(() => location.hash)).toBe(hash)
+    expect(elsewhere).toEqual([])
+
+    // The back arrow answers a tap (nothing lies over it).
+    await back.click({ timeout: 3000 })
+    await expect.poll(() => phone.route()).toBe('pages/my/newUser/newUser')
   })
 
   it('"QQ联系" hands over the exact chat link and the app stays; without a referrer the row says so', async () => {

@@ -56,13 +56,40 @@ export interface Phone {
   route(): Promise<string>
   /** Reads a stored key as the client stored it. */
   stored(key: string): Promise<unknown>
+  /** Holds another browser context of the test to the same policy check. */
+  watch(context: BrowserContext): Promise<void>
+  /**
+   * Lets this test's violations that match `expected` pass, for a test that shows the policy
+   * refusing something on purpose; the function returned reads those seen so far.
+   */
+  expectViolations(expected: RegExp): () => string[]
+}
+
+/**
+ * Records every content-security-policy violation of the context's pages and frames: the
+ * browser's console report and the page's own event.
+ */
+export async function watchPolicy(context: BrowserContext, into: string[]): Promise<void> {
+  context.on('console', (msg) => {
+    if (/content security policy/i.test(msg.text())) into.push(`${msg.location().url}: ${msg.text()}`)
+  })
+  await context.exposeBinding('__policyViolation', (_source, text: string) => into.push(text))
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as { __policyViolation?: (text: string) => void }).__policyViolation
+      report?.(
+        `${e.documentURI}: ${e.effectiveDirective} refused ${e.blockedURI || e.sample} (${e.sourceFile}:${e.lineNumber})`,
+      )
+    })
+  })
 }
 
 export const DEMO = { phone: '13800138000', password: '123456', userId: '10086001' } as const
 
 /**
  * One stand-in server and one browser for a test file; a fresh phone (browser context)
- * and a reset store for every test.
+ * and a reset store for every test. A test fails if any of its pages logs a violation of the
+ * page's content security policy.
  */
 export function useStandIn(opts: { geolocation?: { latitude: number; longitude: number } } = {}): Phone {
   let server: FastifyInstance
@@ -71,6 +98,8 @@ export function useStandIn(opts: { geolocation?: { latitude: number; longitude: 
   let page: Page
   let origin = ''
   let api: StandInControl
+  let violations: string[] = []
+  let expected: RegExp | null = null
 
   beforeAll(async () => {
     server = await buildServer({ logger: false })
@@ -98,12 +127,18 @@ export function useStandIn(opts: { geolocation?: { latitude: number; longitude: 
         : ['clipboard-read', 'clipboard-write'],
       geolocation: opts.geolocation,
     })
+    violations = []
+    expected = null
+    await watchPolicy(context, violations)
     page = await context.newPage()
     page.on('pageerror', (err) => console.error('[page error]', err.message))
   })
 
   afterEach(async () => {
     await context?.close()
+    const unexpected = violations.filter((v) => !expected?.test(v))
+    if (unexpected.length > 0)
+      throw new Error(`the content security policy was violated:\n${[...new Set(unexpected)].join('\n')}`)
   })
 
   const phone: Phone = {
@@ -141,6 +176,13 @@ export function useStandIn(opts: { geolocation?: { latitude: number; longitude: 
     },
     async route() {
       return page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+    },
+    watch(other: BrowserContext) {
+      return watchPolicy(other, violations)
+    },
+    expectViolations(re: RegExp) {
+      expected = re
+      return () => violations.filter((v) => re.test(v))
     },
     async stored(key: string) {
       return page.evaluate((k) => {

@@ -3,13 +3,14 @@
  * picture upload and view, the notices socket, the control surface under /__standin/, and the
  * built client. Each screen family adds a file under routes/ and a line to FAMILIES.
  */
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import { policyOfPage } from '../build/csp'
 import {
   applyOverride,
   makeRest,
@@ -168,6 +169,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (existsSync(join(distDir, 'index.html'))) {
     // The build's brotli and gzip copies go to a browser that accepts them; hashed assets are
     // kept for good, the page itself is asked again each time, the fixed pictures revalidated.
+    // The page goes out with the policy the build wrote into it, as a header too.
+    const policy = policyOfPage(readFileSync(join(distDir, 'index.html'), 'utf8'))
     const served = {
       root: distDir,
       index: ['index.html'],
@@ -176,6 +179,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       setHeaders: (reply: FastifyReply, path: string) => {
         const hashed = /[\\/]assets[\\/]/.test(path)
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        if (policy && /\.html(?:\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', policy)
       },
     }
     await app.register(fastifyStatic, { ...served, prefix: '/' })

@@ -53,9 +53,21 @@ describe('referral', () => {
 
   it('the demo user has the publisher as friend, with earnings in ten-thousandths', async () => {
     const { data } = await get('frontUser/friend', { token: '10086001' })
-    expect(data.list).toEqual([
-      expect.objectContaining({ id: '10086002', phone: '13900139000', earnings: 38000 }),
-    ])
+    expect(data.list).toEqual([expect.objectContaining({ phone: '13900139000', earnings: 38000 })])
+  })
+
+  it("a friend's row carries a row id of its own, never the friend's login id, the same on every page", async () => {
+    for (let i = 0; i < 16; i++) await register(`1370001${String(i).padStart(4, '0')}`, 'KV6606')
+    const rows = async (pageNum: string) =>
+      (await get('frontUser/friend', { token: '10086002', pageNum, pageSize: '15' })).data.list as {
+        id: unknown
+        phone: string
+      }[]
+    const all = [...(await rows('1')), ...(await rows('2'))]
+    const ids = all.map((r) => r.id)
+    expect(new Set(ids).size).toBe(16)
+    for (const id of ids) expect(app.standin.store.userById(String(id))).toBeUndefined()
+    expect((await rows('1')).map((r) => r.id)).toEqual(ids.slice(0, 15))
   })
 
   it('checks a number: 200 new, 600 known', async () => {

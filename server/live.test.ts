@@ -10,10 +10,14 @@ import { encodePng } from './png'
 
 let app: FastifyInstance
 let base: string
+const PAGE_POLICY = "script-src 'self'; object-src 'none'"
 const dist = mkdtempSync(join(tmpdir(), 'korvessa-dist-'))
 
 beforeAll(async () => {
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Korvessa</title>')
+  writeFileSync(
+    join(dist, 'index.html'),
+    `<!doctype html><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>Korvessa</title>`,
+  )
   app = await buildServer({ logger: false, distDir: dist })
   base = await app.listen({ port: 0, host: '127.0.0.1' })
 })
@@ -43,6 +47,8 @@ describe('over a real port', () => {
     const view = await fetch(`${base}/resview/${reply.data}`)
     expect(view.status).toBe(200)
     expect(view.headers.get('content-type')).toBe('image/png')
+    expect(view.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(view.headers.get('content-security-policy')).toBe("default-src 'none'; style-src 'unsafe-inline'")
     expect(Buffer.from(await view.arrayBuffer()).equals(png)).toBe(true)
     expect((await fetch(`${base}/resview/upload/none.png`)).status).toBe(404)
 
@@ -53,6 +59,49 @@ describe('over a real port', () => {
 
     const state = await (await fetch(`${base}/__standin/state`)).json()
     expect(state.uploads).toEqual([reply.data])
+  })
+
+  it('takes only pictures, known by their first bytes, from a known user, and serves them as what they are', async () => {
+    const png = encodePng(2, 2, () => [0, 90, 200])
+    const send = async (bytes: Uint8Array, name: string, type: string, token: string | null = '10086001') => {
+      const form = new FormData()
+      if (token !== null) form.append('token', token)
+      form.append('picture', new Blob([new Uint8Array(bytes)], { type }), name)
+      return JSON.parse(
+        await (await fetch(`${base}/korvz/report/upload`, { method: 'POST', body: form })).text(),
+      )
+    }
+    const uploadsBefore = (await (await fetch(`${base}/__standin/state`)).json()).uploads.length
+    const text = (t: string) => new TextEncoder().encode(t)
+    expect(await send(text('<script>alert(1)</script>'), 'x.html', 'text/html')).toEqual({
+      code: 500,
+      msg: '只能上传图片',
+    })
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'
+    expect(await send(text(svg), 'x.svg', 'image/svg+xml')).toEqual({ code: 500, msg: '只能上传图片' })
+    expect(await send(png, 'shot.png', 'image/png', null)).toEqual({ code: 500, msg: '请先登录' })
+    expect(await send(png, 'shot.png', 'image/png', 'nobody')).toEqual({ code: 500, msg: '请先登录' })
+
+    const disguised = await send(png, 'x.html', 'text/html')
+    expect(disguised.data).toMatch(/^upload\/[0-9a-f]+\.png$/)
+    const view = await fetch(`${base}/resview/${disguised.data}`)
+    expect(view.headers.get('content-type')).toBe('image/png')
+    expect(view.headers.get('x-content-type-options')).toBe('nosniff')
+    expect((await (await fetch(`${base}/__standin/state`)).json()).uploads.length).toBe(uploadsBefore + 1)
+
+    // The other kinds, by their first bytes alone.
+    const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, ...text('JFIF')])
+    const gif = text('GIF89a\x01\x00\x01\x00')
+    const webp = Uint8Array.from([...text('RIFF'), 4, 0, 0, 0, ...text('WEBPVP8 ')])
+    for (const [bytes, ext, type] of [
+      [jpeg, 'jpg', 'image/jpeg'],
+      [gif, 'gif', 'image/gif'],
+      [webp, 'webp', 'image/webp'],
+    ] as const) {
+      const reply = await send(bytes, 'picture.bin', 'application/octet-stream')
+      expect(reply.data).toMatch(new RegExp(`\\.${ext}$`))
+      expect((await fetch(`${base}/resview/${reply.data}`)).headers.get('content-type')).toBe(type)
+    }
   })
 
   it('pushes a raw frame to the open sockets of a user', async () => {
@@ -89,8 +138,12 @@ describe('over a real port', () => {
   })
 
   it('serves the client at / and /korvessa/, and the installer', async () => {
-    expect(await (await fetch(`${base}/`)).text()).toContain('<title>Korvessa</title>')
-    expect(await (await fetch(`${base}/korvessa/index.html`)).text()).toContain('<title>Korvessa</title>')
+    for (const path of ['/', '/korvessa/', '/korvessa/index.html']) {
+      const page = await fetch(`${base}${path}`)
+      expect(await page.text()).toContain('<title>Korvessa</title>')
+      // the policy the build wrote into the page goes out as a header too
+      expect(page.headers.get('content-security-policy')).toBe(PAGE_POLICY)
+    }
     const apk = await fetch(`${base}/Korvessa.apk`)
     expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive')
   })

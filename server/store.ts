@@ -463,8 +463,10 @@ export class Store {
   uploads!: string[]
   /** messages, the novice guide and the service contacts */
   community!: Community
+  /** each friend's row id in the friends list, given out on first listing: no login id */
+  private friendRows!: Map<string, number>
   /** the next id of each kind; the seed starts them past its own records */
-  nextIds!: { user: number; signup: number; submission: number; report: number }
+  nextIds!: { user: number; signup: number; submission: number; report: number; friendRow: number }
 
   /** `fill` puts the starting data into the empty store, now and at every reset. */
   constructor(private readonly fill: (store: Store) => void = () => {}) {
@@ -490,12 +492,20 @@ export class Store {
     this.files = new Map()
     this.uploads = []
     this.community = emptyCommunity()
-    this.nextIds = { user: 1, signup: 1, submission: 1, report: 1 }
+    this.friendRows = new Map()
+    this.nextIds = { user: 1, signup: 1, submission: 1, report: 1, friendRow: 1 }
     this.fill(this)
   }
 
   nextId(kind: keyof Store['nextIds']): number {
     return this.nextIds[kind]++
+  }
+
+  /** The row id that stands for a friend in a friends list, the same on every listing. */
+  friendRowId(userId: string): number {
+    let id = this.friendRows.get(userId)
+    if (id === undefined) this.friendRows.set(userId, (id = this.nextId('friendRow')))
+    return id
   }
 
   /** The user whose id is `token` (the client's only credential). */

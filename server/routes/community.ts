@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto'
 import { int, REST_PREFIX, text, type Standin } from '../rest'
 import { newsPictures, NEWS_PICTURES } from '../seed/community'
 import { CONTROL_PREFIX } from './control'
+import { servePicture } from './upload'
 
 const PAGE_SIZE = 15
 
@@ -23,8 +24,9 @@ export default function communityRoutes(s: Standin): void {
       .sort((a, b) => (a.addTime < b.addTime ? 1 : a.addTime > b.addTime ? -1 : 0))
     const pageNum = Math.max(1, int(p.pageNum, 1))
     const pageSize = Math.max(1, int(p.pageSize, PAGE_SIZE))
+    // A row id of its own, never the friend's login id.
     const list = friends.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((u) => ({
-      id: u.userId,
+      id: store.friendRowId(u.userId),
       nickName: u.nickName,
       phone: u.phone,
       earnings: u.income,
@@ -92,7 +94,7 @@ export default function communityRoutes(s: Standin): void {
   app.get(`${REST_PREFIX}${NEWS_PICTURES}:file`, async (req, reply) => {
     const f = newsPictures().get((req.params as { file: string }).file)
     if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    return reply.type(f.contentType).header('cache-control', 'no-cache').send(f.bytes)
+    return servePicture(reply, f.contentType, f.bytes)
   })
 
   /** Sets an article of the guide (a new one without `id`): { id?, title?, author?, content }. */
