@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import type { Locator, Page } from 'playwright-core'
-import { DEMO, useStandIn, type Phone } from './harness'
+import { DEMO, started, useStandIn, type Phone } from './harness'
 
 const PUBLISHER = { userId: '10086002', code: 'KV6606' } as const
 const VIDEO_TUTORIAL = '9dd2012a-f458-40f0-913d-df7f81640d1c'
@@ -101,7 +101,7 @@ describe('referral, messages, the guide and the contacts', () => {
     try {
       const friendPage = await other.newPage()
       await friendPage.goto(link!)
-      await friendPage.waitForSelector('#splash', { state: 'detached' })
+      await started(friendPage)
       await register(phone, friendPage, '13766668888', '扫码好友')
       const { registrations } = await phone.api.state()
       expect(registrations).toEqual([
@@ -110,7 +110,7 @@ describe('referral, messages, the guide and the contacts', () => {
 
       // The friend sees the inviter as referrer, the UID masked.
       await friendPage.goto(`${phone.origin}/#/pages/my/contactWe/contactWe`)
-      await friendPage.waitForSelector('#splash', { state: 'detached' })
+      await started(friendPage)
       const f = shown(friendPage)
       await f.getByText('我的推荐人').click()
       const card = f.locator('.referrer-card')

@@ -15,7 +15,8 @@ describe('the frame against double taps, bad replies, bad networks and framed pa
       w.reminders = 0
       new MutationObserver(() => {
         for (const el of document.querySelectorAll('.van-dialog__message')) {
-          if (el.textContent === text && !(el as HTMLElement).dataset.seen) {
+          // (the one the page draws ahead of the client is the same reminder, not another)
+          if (el.textContent === text && !(el as HTMLElement).dataset.seen && !el.closest('[data-first]')) {
             ;(el as HTMLElement).dataset.seen = '1'
             w.reminders++
           }

@@ -84,6 +84,15 @@ export async function watchPolicy(context: BrowserContext, into: string[]): Prom
   })
 }
 
+/**
+ * Waits until the app stands on its own: the launch screen and any screen the page drew ahead
+ * of the client (the login screen, home's frame) have given way to the client's.
+ */
+export async function started(page: Page): Promise<void> {
+  await page.waitForSelector('#splash', { state: 'detached' })
+  await page.waitForSelector('div[data-first]', { state: 'detached' })
+}
+
 export const DEMO = { phone: '13800138000', password: '123456', userId: '10086001' } as const
 
 /**
@@ -157,7 +166,7 @@ export function useStandIn(opts: { geolocation?: { latitude: number; longitude: 
     async open(path = '/') {
       await page.goto('about:blank')
       await page.goto(origin + (path.startsWith('#') ? `/${path}` : path))
-      await page.waitForSelector('#splash', { state: 'detached' })
+      await started(page)
     },
     async login(p: string = DEMO.phone, pw: string = DEMO.password) {
       await phone.open('#/pages/login/login')

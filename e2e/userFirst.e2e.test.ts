@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng } from '../server/png'
-import { DEMO, useStandIn } from './harness'
+import { DEMO, started, useStandIn } from './harness'
 
 // What the user does lands once, whatever they do meanwhile: back before a reply, a reload,
 // a network that never brings a screen.
@@ -86,7 +86,7 @@ describe('what the user changes lands once', () => {
     const title = await screen().locator('.heading').textContent()
 
     await page.reload()
-    await page.waitForSelector('#splash', { state: 'detached' })
+    await started(page)
     expect(await phone.route()).toBe(REPORT_TASK)
     const form = screen()
     expect(await form.locator('.heading').textContent()).toBe(title)
@@ -115,7 +115,7 @@ describe('what the user changes lands once', () => {
     expect(await page.evaluate(() => location.hash)).not.toContain(DEMO.userId)
 
     await page.reload()
-    await page.waitForSelector('#splash', { state: 'detached' })
+    await started(page)
     expect(await phone.route()).toBe(PLEA)
     const plea = screen()
     await plea.locator('textarea[placeholder="请输入要申辩的内容"]').fill('重新加载后的申辩')
@@ -140,7 +140,7 @@ describe('what the user changes lands once', () => {
     const address = await page.evaluate(() => location.hash)
 
     await page.reload()
-    await page.waitForSelector('#splash', { state: 'detached' })
+    await started(page)
     expect(await page.evaluate(() => location.hash)).toBe(address)
     await screen().getByText(taskTitle, { exact: false }).first().waitFor()
     expect(await screen().locator('.title-bar .back').count()).toBe(1)

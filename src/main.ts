@@ -12,7 +12,10 @@ const startHash = window.location.hash.replace(/^#/, '')
 // A reload stands where it stood: the entry carries the stack with the values the address
 // bar leaves out, and back goes where it went.
 const reloaded = reloadedStack(window.history.state, window.location.hash)
-const platform = new WebPlatform()
+// The screen the page drew as it opened (see the build), if any: it stands until the client
+// has drawn the same.
+const first = document.querySelector<HTMLElement>('div[data-first]')
+const platform = new WebPlatform({ instantFirstModal: first?.hasAttribute('data-dialog') ?? false })
 const client = startClient(platform, {
   routes,
   loadViews: true,
@@ -41,6 +44,26 @@ function dropSplash() {
   if (splashGone) return
   splashGone = true
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  dropFirst()
+}
+
+/**
+ * The drawn first screen gives way once the client's stands in its place: at once, or, when it
+ * showed the reminder too, once the client's own modal is up (it opens without moving), or the
+ * client stands on another screen. A frame later, so the client's has painted.
+ */
+function dropFirst() {
+  if (!first) return
+  const modalUp = () =>
+    [...document.querySelectorAll('.k-modal')].some((el) => !first.contains(el)) ||
+    stack.top?.route !== 'pages/login/login'
+  const waitFor = first.hasAttribute('data-dialog') ? modalUp : () => true
+  const until = performance.now() + 10000
+  const look = () => {
+    if (waitFor() || performance.now() > until) requestAnimationFrame(() => first.remove())
+    else requestAnimationFrame(look)
+  }
+  look()
 }
 
 // Once a screen has drawn and the app is idle, the screens one tap away are fetched ahead.

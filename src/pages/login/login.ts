@@ -13,6 +13,9 @@ export type LoginTab = 1 | 2 | 3
 export const SERVICE_ROUTE = '/pages/my/korvapp/service/service'
 export const PRIVACY_ROUTE = '/pages/my/korvapp/privacy/privacy'
 
+/** The reminder the screen shows as it loads (the page also draws it as it opens). */
+export const READING_REMINDER = { title: '温馨提示', content: '请点击仔细阅读本页面底部的用户协议和隐私政策' }
+
 /** Shown when a login reply cannot be used (no user id, an empty body). */
 export const LOGIN_FAILED = '登录失败,请稍后重试'
 
@@ -82,7 +85,7 @@ export default defineScreen({
         },
       })
     } else {
-      this.$base.prompt('温馨提示', '请点击仔细阅读本页面底部的用户协议和隐私政策')
+      this.$base.prompt(READING_REMINDER.title, READING_REMINDER.content)
     }
   },
 

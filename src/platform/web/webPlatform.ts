@@ -19,6 +19,7 @@ import type {
 } from '../types'
 import { isHttpAddress, isQqChatLink } from '../address'
 import { DialogQueue } from './dialogQueue'
+import { dialogOptions } from './dialogOptions'
 import { keepLocal, localFile, pickImages, releaseLocal } from './pictures'
 import { WebStorage } from './storage'
 
@@ -49,6 +50,13 @@ function headersOf(res: Response): Record<string, string> {
 /** The phone platform as a browser offers it. */
 export class WebPlatform implements Platform {
   readonly storage = new WebStorage()
+  /** The first modal opens without its animation: the page drew it already as it opened. */
+  private instantModal: boolean
+
+  constructor(opts: { instantFirstModal?: boolean } = {}) {
+    this.instantModal = opts.instantFirstModal ?? false
+  }
+
   private loadingSeq = 0
   private readonly dialogs = new DialogQueue((opts) => this.openModal(opts))
   private loadingToast: { close(): void } | null = null
@@ -126,19 +134,11 @@ export class WebPlatform implements Platform {
   }
 
   private async openModal(opts: ModalOptions): Promise<boolean> {
-    const { showConfirmDialog, showDialog } = await loadUi()
+    const { showDialog } = await loadUi()
     if (opts.isCurrent && !opts.isCurrent()) return false
-    const common = {
-      title: opts.title || undefined,
-      message: opts.content,
-      confirmButtonText: opts.confirmText,
-      cancelButtonText: opts.cancelText,
-      className: 'k-modal',
-      // A dialog stays up through a change of screen; only its buttons close it.
-      closeOnPopstate: false,
-    }
-    const shown = opts.showCancel === false ? showDialog(common) : showConfirmDialog(common)
-    return shown.then(
+    const instant = this.instantModal
+    this.instantModal = false
+    return showDialog(dialogOptions(opts, instant)).then(
       () => true,
       () => false,
     )

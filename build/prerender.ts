@@ -1,0 +1,46 @@
+/**
+ * Draws the first screens at build time: the app's `src/prerender.ts` is built for Node beside
+ * the client (same templates, same scoped style ids), loaded, and asked for its markup.
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import type { FirstScreens } from '../src/prerender'
+
+export async function renderFirstScreens(
+  root: string,
+  define: Record<string, string>,
+): Promise<FirstScreens> {
+  const { build } = await import('vite')
+  const { default: vue } = await import('@vitejs/plugin-vue')
+  const { default: Components } = await import('unplugin-vue-components/vite')
+  const { VantResolver } = await import('@vant/auto-import-resolver')
+  const outDir = mkdtempSync(join(tmpdir(), 'korvessa-first-'))
+  try {
+    await build({
+      root,
+      configFile: false,
+      mode: 'production',
+      base: './',
+      logLevel: 'warn',
+      plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+      define,
+      ssr: { noExternal: true },
+      build: {
+        ssr: join(root, 'src/prerender.ts'),
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        target: 'node20',
+        rollupOptions: { output: { format: 'es', entryFileNames: 'prerender.mjs', codeSplitting: false } },
+      },
+    })
+    const mod = (await import(
+      pathToFileURL(join(outDir, 'prerender.mjs')).href
+    )) as typeof import('../src/prerender')
+    return await mod.renderFirstScreens()
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}

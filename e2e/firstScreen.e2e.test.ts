@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { DEMO, started, useStandIn } from './harness'
+
+// The screen a cold start lands on comes with the page itself, and the client takes its place
+// without a visible change.
+
+/** How many pixels of two screenshots differ by more than a rounding step. */
+async function differing(context: BrowserContext, a: Buffer, b: Buffer): Promise<number> {
+  const page = await context.newPage()
+  try {
+    return await page.evaluate(
+      async ([x, y]) => {
+        const load = (data: string) =>
+          new Promise<HTMLImageElement>((resolve) => {
+            const img = new Image()
+            img.onload = () => resolve(img)
+            img.src = `data:image/png;base64,${data}`
+          })
+        const [p, q] = await Promise.all([load(x), load(y)])
+        const canvas = document.createElement('canvas')
+        canvas.width = p.width
+        canvas.height = p.height
+        const g = canvas.getContext('2d')!
+        const pixels = (img: HTMLImageElement) => {
+          g.clearRect(0, 0, canvas.width, canvas.height)
+          g.drawImage(img, 0, 0)
+          return g.getImageData(0, 0, canvas.width, canvas.height).data
+        }
+        const d1 = pixels(p)
+        const d2 = pixels(q)
+        let n = 0
+        for (let i = 0; i < d1.length; i += 4)
+          if ([0, 1, 2].some((c) => Math.abs(d1[i + c] - d2[i + c]) > 2)) n++
+        return p.width === q.width && p.height === q.height ? n : Infinity
+      },
+      [a.toString('base64'), b.toString('base64')],
+    )
+  } finally {
+    await page.close()
+  }
+}
+
+describe('the first screen comes with the page', () => {
+  const phone = useStandIn()
+
+  /** The page as it draws before any script of the app has come: its scripts held back. */
+  async function drawnAhead(page: Page, path: string): Promise<void> {
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+    await page.goto(phone.origin + path)
+    await page.locator('div[data-first] section.page').waitFor()
+    await page.waitForLoadState('load')
+  }
+
+  it('without a login: the login screen and its reminder, which the client replaces without a visible change', async () => {
+    const messages: string[] = []
+    const ahead = await phone.context.newPage()
+    await drawnAhead(ahead, '/')
+    expect(await ahead.locator('div[data-first] .van-dialog__message').innerText()).toBe(
+      '请点击仔细阅读本页面底部的用户协议和隐私政策',
+    )
+    expect(await ahead.locator('div[data-first] input[placeholder="请输入手机号"]').count()).toBe(1)
+    expect(await ahead.locator('#splash').count()).toBe(0)
+    const before = await ahead.screenshot()
+    await ahead.close()
+
+    const page = phone.page
+    page.on('console', (m) => messages.push(m.text()))
+    await page.goto(phone.origin + '/')
+    await started(page)
+    const dialog = page.locator('.van-dialog.k-modal')
+    await dialog.waitFor()
+    const after = await page.screenshot()
+    expect(await differing(phone.context, before, after)).toBeLessThan(40)
+    expect(messages.filter((m) => /hydrat|mismatch/i.test(m))).toEqual([])
+
+    // And it is the client's: the reminder answers, the form takes a login.
+    await page.locator('.van-dialog__confirm').click()
+    await dialog.waitFor({ state: 'hidden' })
+    await page.fill('input[placeholder="请输入手机号"]', DEMO.phone)
+    await page.fill('input[placeholder="请输入密码"]', DEMO.password)
+    await page.getByText('登录', { exact: true }).last().click()
+    await expect.poll(() => phone.route()).toBe('pages/index/index')
+  })
+
+  it("with a stored login: home's frame, which the client replaces without a visible change", async () => {
+    await phone.storedLogin()
+    const hideOverlay = (page: Page) => page.addStyleTag({ content: '.k-loading{display:none !important}' })
+    const ahead = await phone.context.newPage()
+    await ahead.addInitScript((id) => {
+      localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }))
+      localStorage.setItem('korvessa:userId', JSON.stringify({ v: id }))
+    }, DEMO.userId)
+    await drawnAhead(ahead, '/')
+    expect(await ahead.locator('div[data-first] .footer01').count()).toBe(1)
+    const before = await ahead.screenshot()
+    await ahead.close()
+
+    // The client as it stands before its replies: they are held.
+    const page = phone.page
+    await page.route(/\/korvz\//, () => {})
+    await page.goto(phone.origin + '/')
+    await started(page)
+    await page.locator('section.page .home').waitFor()
+    await hideOverlay(page)
+    const after = await page.screenshot()
+    expect(await differing(phone.context, before, after)).toBeLessThan(60)
+  })
+
+  it('an address of any other screen keeps the launch screen until that screen stands', async () => {
+    await phone.storedLogin()
+    const page = phone.page
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const w = window as unknown as { seen: unknown }
+        w.seen = {
+          drawn: document.querySelectorAll('div[data-first], template[data-first]').length,
+          splash: !!document.getElementById('splash'),
+        }
+      })
+    })
+    await page.goto(phone.origin + '/#/pages/my/my')
+    await started(page)
+    expect(await page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({
+      drawn: 0,
+      splash: true,
+    })
+    await page.locator('section.page .footer01').waitFor()
+    expect(await phone.route()).toBe('pages/my/my')
+  })
+})
