@@ -1,7 +1,7 @@
 import { createSSRApp, h, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import type { StoredValue, UploadResponse } from '../platform/types'
-import { FAIL, HOLD, LOGGED_IN, openApp, type ScriptedServer, type TestApp } from './testApp'
+import { FAIL, HOLD, LOGGED_IN, openApp, type TestApp, type TestAppOptions } from './testApp'
 
 // The set-up and the readers the screen tests share.
 
@@ -27,9 +27,7 @@ export const stored = (path: string): UploadResponse => ({
   data: JSON.stringify({ code: 200, data: path }),
 })
 
-export interface ScreenOptions {
-  /** Scripts installed before the first screen loads. */
-  script?: (server: ScriptedServer) => void
+export interface ScreenOptions extends TestAppOptions {
   /** The screen it is opened on top of, as the user gets there; it loads first. */
   over?: string
   /** Stored values beside the login. */
@@ -39,9 +37,9 @@ export interface ScreenOptions {
 /** Opens a screen by its address for the logged-in test user. */
 export async function openLoggedIn(
   url: string,
-  { script, over, storage }: ScreenOptions = {},
+  { over, storage, ...opts }: ScreenOptions = {},
 ): Promise<TestApp> {
-  const app = await openApp(over ?? url, { storage: { ...LOGGED_IN, ...storage }, script })
+  const app = await openApp(over ?? url, { ...opts, storage: { ...LOGGED_IN, ...storage } })
   if (over === undefined) return app
   await app.client.app.nav.navigateTo(url)
   await app.settle()

@@ -24,7 +24,8 @@ export const HOLD = Symbol('hold')
 export const FAIL = Symbol('fail')
 
 export type Answer = unknown | typeof HOLD | typeof FAIL | { status: number; body: unknown }
-type Script = Answer | ((req: SeenRequest) => Answer)
+/** An answer, or a function of the request that gives one. */
+export type Script = Answer | ((req: SeenRequest) => Answer)
 
 function withStatus(a: unknown): a is { status: number; body: unknown; __status: true } {
   return typeof a === 'object' && a !== null && (a as { __status?: boolean }).__status === true
@@ -127,6 +128,8 @@ export interface TestAppOptions {
   storage?: Record<string, StoredValue>
   /** Scripts installed before the first screen loads. */
   script?: (server: ScriptedServer) => void
+  /** Answers by path, installed after `script`. */
+  answers?: Record<string, Script>
   /** Run the launch-time version check too. */
   launch?: boolean
   /** Load each screen's template too, as the web build does. */
@@ -139,6 +142,7 @@ export async function openApp(url: string, opts: TestAppOptions = {}): Promise<T
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.set(k, v)
   const server = new ScriptedServer(platform)
   opts.script?.(server)
+  for (const [path, answer] of Object.entries(opts.answers ?? {})) server.on(path, answer)
   const client = startClient(platform, {
     routes,
     startUrl: url,
