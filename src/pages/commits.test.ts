@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../common/Config'
 import type { StoredValue } from '../platform/types'
+import { NET_FAIL, routes } from '../testing/fixtures'
 import {
   FAIL,
   HOLD,
@@ -16,7 +17,6 @@ import {
 
 const HOME = 'pages/index/index'
 const ELSEWHERE = '/pages/my/protocol/protocol'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 const BUSY = { title: '错误提示', content: '网络繁忙,请稍后尝试' }
 
 const STEP3 = { id: 3, stepTitle: '收集截图', stepDes: '截图', stepSrc: [`${Config.httpImg}upload/s.png`] }
@@ -357,7 +357,6 @@ const ANSWERS: Array<[string, (c: Commit) => Answer]> = [
   ['a transport failure', () => FAIL],
 ]
 
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
 const modals = (app: TestApp, from = 0) =>
   app.platform.modals.slice(from).map((m) => ({ title: m.title, content: m.content }))
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../common/Config'
 import type { TaskStep } from '../../../common/types'
-import { drawn, modals, nextPick, openLoggedIn, stored } from '../../../testing/fixtures'
+import { drawn, modals, nextPick, openLoggedIn, routes, stored } from '../../../testing/fixtures'
 import { FAIL, HOLD, status, type TestApp } from '../../../testing/testApp'
 import { notesLine, stepBlocks } from './taskDetails'
 import View from './taskDetails.vue'
@@ -527,7 +527,7 @@ describe('submission', () => {
     expect(app.vm.footerBar()).toBe('')
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(routes(app)).toEqual(['pages/index/index'])
   })
 
   it('a refused submission keeps its entries, and the tap after the lock resends the same list', async () => {

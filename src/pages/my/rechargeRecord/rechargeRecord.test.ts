@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { amountText, codeIs, tabOf } from '../../../common/moneyRecords'
-import { bottom, drawn, modals, NET_FAIL, openLoggedIn, page } from '../../../testing/fixtures'
+import { bottom, drawn, modals, NET_FAIL, openLoggedIn, page, routes } from '../../../testing/fixtures'
 import {
   FAIL,
   HOLD,
@@ -186,7 +186,7 @@ describe('recharge and withdrawal records: loading and paging', () => {
     })
     expect(app.server.last(RECHARGES)!.params).toEqual({ token: '', flag: '0' })
     expect(modals(app)).toEqual([{ title: '温馨提示', content: '请先登录' }])
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/my/rechargeRecord/rechargeRecord'])
+    expect(routes(app)).toEqual(['pages/my/rechargeRecord/rechargeRecord'])
   })
 
   it('an empty first page shows the empty block; the bottom then asks page 2, toasts and steps back, the block stays', async () => {

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../common/Config'
-import { bottom, drawn, inTurn, modals, NET_FAIL, openLoggedIn, page } from '../../../testing/fixtures'
+import {
+  bottom,
+  drawn,
+  inTurn,
+  modals,
+  NET_FAIL,
+  openLoggedIn,
+  page,
+  routes,
+} from '../../../testing/fixtures'
 import { FAIL, HOLD, openApp, status, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import { REPUBLISH_FIELDS, rowButtons, statusLabel } from './rewardManage'
 import View from './rewardManage.vue'
@@ -265,7 +274,7 @@ describe('publisher list: rows by tab', () => {
     const app = await open()
     app.vm.press('examine', task(7))
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/my/rewardManage/rewardManage', AUDIT])
+    expect(routes(app)).toEqual(['pages/my/rewardManage/rewardManage', AUDIT])
     expect(app.client.stack.top!.query).toEqual({ userId: 'p9', taskId: '7' })
   })
 
@@ -411,7 +420,7 @@ describe('publisher list: republish', () => {
     app.vm.repeatPublish(10)
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(routes(app)).toEqual(['pages/index/index'])
     expect(app.server.calls('task/publish')).toHaveLength(1)
   })
 
