@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { modals, NET_FAIL, openLoggedIn, routes } from '../testing/fixtures'
-import { HOLD, type TestApp } from '../testing/testApp'
+import { HOLD } from '../testing/replies'
+import { modals, NET_FAIL, routes } from '../testing/shown'
+import { openLoggedIn, type TestApp } from '../testing/testApp'
 
 // What a screen starts belongs to it: its leaves, its platform callbacks, its timers, its
 // opens and its overlay.

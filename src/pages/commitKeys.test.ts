@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openLoggedIn, routes } from '../testing/fixtures'
-import { HOLD, LOGGED_IN, openApp, type TestApp } from '../testing/testApp'
+import { HOLD } from '../testing/replies'
+import { routes } from '../testing/shown'
+import { LOGGED_IN, openApp, openLoggedIn, type TestApp } from '../testing/testApp'
 
 // One commit per subject is in flight in the whole app, held until the screen has shown the
 // result; two subjects never wait on each other.

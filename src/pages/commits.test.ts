@@ -1,16 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../common/Config'
 import type { StoredValue } from '../platform/types'
-import { NET_FAIL, routes } from '../testing/fixtures'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  type Answer,
-  type ScriptedServer,
-  type TestApp,
-} from '../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../testing/replies'
+import { NET_FAIL, routes } from '../testing/shown'
+import { LOGGED_IN, openApp, type ScriptedServer, type TestApp } from '../testing/testApp'
 
 // Every request of the landed screens that changes the server, answered after its screen has
 // closed: the outcome is the user's, so it still shows, and what it stores or restarts happens.

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
-import { openLoggedIn, routes } from '../testing/fixtures'
-import { FAIL, HOLD, type Answer, type ScriptedServer, type TestApp } from '../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../testing/replies'
+import { routes } from '../testing/shown'
+import { openLoggedIn, type ScriptedServer, type TestApp } from '../testing/testApp'
 
 const ROW = {
   bid: 1,

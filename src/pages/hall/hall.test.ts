@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { Config } from '../../common/Config'
-import { drawn, modals, NET_FAIL, openLoggedIn, routes } from '../../testing/fixtures'
-import { FAIL, HOLD, LOGGED_IN, openApp, type Answer } from '../../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../testing/shown'
+import { LOGGED_IN, openApp, openLoggedIn } from '../../testing/testApp'
 import HallView from './hall.vue'
 import TypeListView from './itemType/itemType.vue'
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl } from '../../runtime/route'
-import { bottom, inTurn, modals, NET_FAIL, openLoggedIn, routes } from '../../testing/fixtures'
-import { FAIL, type Answer, type ScriptedServer, type TestApp } from '../../testing/testApp'
+import { FAIL, inTurn, type Answer } from '../../testing/replies'
+import { modals, NET_FAIL, routes } from '../../testing/shown'
+import { bottom, openLoggedIn, type ScriptedServer, type TestApp } from '../../testing/testApp'
 
 const row = (n: number) => ({
   bid: 9000 + n,

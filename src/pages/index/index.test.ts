@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../common/Config'
-import { bottom, modals, NET_FAIL, openLoggedIn, routes, top } from '../../testing/fixtures'
-import { FAIL, HOLD, openApp, type ScriptedServer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD } from '../../testing/replies'
+import { modals, NET_FAIL, routes, top } from '../../testing/shown'
+import { bottom, openApp, openLoggedIn, type ScriptedServer, type TestApp } from '../../testing/testApp'
 import View from './index.vue'
 
 const row = (n: number) => ({

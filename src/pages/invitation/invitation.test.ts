@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { drawn, modals, routes, top } from '../../testing/fixtures'
-import { FAIL, HOLD, openApp, status, type Answer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD, status, type Answer } from '../../testing/replies'
+import { drawn, modals, routes, top } from '../../testing/shown'
+import { openApp, type TestApp } from '../../testing/testApp'
 import View from './invitation.vue'
 
 const CHECK = 'frontUser/checkISRegister'

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { navChange } from '../../components/footer01'
-import { bottom, drawn, modals, NET_FAIL, page, routes } from '../../testing/fixtures'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Script, type SeenRequest } from '../../testing/testApp'
+import { FAIL, HOLD, page, status, type Script } from '../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../testing/shown'
+import { bottom, LOGGED_IN, openApp, type SeenRequest } from '../../testing/testApp'
 import View from './list.vue'
 
 const INCOME = 'taskUser/incomeRanking'

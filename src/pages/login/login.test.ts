@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { drawn, NET_FAIL, openLoggedIn, routes } from '../../testing/fixtures'
-import { FAIL, HOLD, openApp, type ScriptedServer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD } from '../../testing/replies'
+import { drawn, NET_FAIL, routes } from '../../testing/shown'
+import { openApp, openLoggedIn, type ScriptedServer, type TestApp } from '../../testing/testApp'
 import View from './login.vue'
 
 const LOGIN = 'frontUser/frontUserLogin'

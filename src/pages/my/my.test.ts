@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { drawn, modals, NET_FAIL, routes, textOf, top } from '../../testing/fixtures'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Answer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD, status, type Answer } from '../../testing/replies'
+import { drawn, modals, NET_FAIL, routes, textOf, top } from '../../testing/shown'
+import { LOGGED_IN, openApp, type TestApp } from '../../testing/testApp'
 import View from './my.vue'
 
 const RECORD = {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { Config } from '../../common/Config'
-import { drawn, modals, NET_FAIL } from '../../testing/fixtures'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Answer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD, status, type Answer } from '../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../testing/shown'
+import { LOGGED_IN, openApp, type TestApp } from '../../testing/testApp'
 import View from './release.vue'
 
 const type = (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openLoggedIn } from '../../../testing/fixtures'
+import { openLoggedIn } from '../../../testing/testApp'
 
 describe('type list', () => {
   it.each([

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { Config } from '../../../common/Config'
-import {
-  bottom,
-  drawn,
-  inTurn,
-  modals,
-  NET_FAIL,
-  nextPick,
-  openLoggedIn,
-  page,
-  stored,
-} from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type SeenRequest, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, proof, status, stored, submission } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { bottom, nextPick, openLoggedIn, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import View from './taskAudit.vue'
 
 const ROUTE = '/pages/index/taskAudit/taskAudit'
@@ -19,23 +10,19 @@ const LIST = 'taskUser/checkTaskUserList'
 const DECIDE = 'taskUser/checkTaskUser'
 const PIC = () => Config.httpImg
 
-const proof = (...entries: unknown[]) => JSON.stringify(entries)
-const row = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  taskId: 70,
-  userId: `t${id}`,
-  taskMoney: 15000,
-  nickName: `昵称${id}`,
-  phone: '13800138000',
-  taskEndTime: '2024-05-16 10:25:00',
-  remark: proof(
-    { id: 2, imgSrc: `${PIC()}upload/${id}a.png` },
-    { id: '0a', phoneOrName: '13800138000' },
-    { id: 3, imgSrc: `${PIC()}upload/${id}b.png` },
-    { id: '1a', phoneOrName: '演示' },
-  ),
-  ...over,
-})
+const row = (id: number, over: Record<string, unknown> = {}) =>
+  submission(id, {
+    nickName: `昵称${id}`,
+    phone: '13800138000',
+    taskEndTime: '2024-05-16 10:25:00',
+    remark: proof(
+      { id: 2, imgSrc: `${PIC()}upload/${id}a.png` },
+      { id: '0a', phoneOrName: '13800138000' },
+      { id: 3, imgSrc: `${PIC()}upload/${id}b.png` },
+      { id: '1a', phoneOrName: '演示' },
+    ),
+    ...over,
+  })
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
 
 const open = (list: unknown = page(row(1), row(2)), decide: unknown = { code: 200, msg: '审核成功' }) =>

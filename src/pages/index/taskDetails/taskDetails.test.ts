@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../common/Config'
 import type { TaskStep } from '../../../common/types'
-import { drawn, modals, nextPick, openLoggedIn, routes, stored } from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status, stored } from '../../../testing/replies'
+import { drawn, modals, routes } from '../../../testing/shown'
+import { nextPick, openLoggedIn, type TestApp } from '../../../testing/testApp'
 import { notesLine, stepBlocks } from './taskDetails'
 import View from './taskDetails.vue'
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { drawn, modals, NET_FAIL, openLoggedIn } from '../../../testing/fixtures'
-import { FAIL, LOGGED_IN, status, type Answer } from '../../../testing/testApp'
+import { FAIL, status, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { LOGGED_IN, openLoggedIn } from '../../../testing/testApp'
 import { qqChatLink } from './contactWe'
 import View from './contactWe.vue'
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { drawn, modals, NET_FAIL, openLoggedIn, routes } from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { openLoggedIn, type TestApp } from '../../../testing/testApp'
 import View from './feedBack.vue'
 
 const MINE = '/pages/my/my'

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { drawn, modals, NET_FAIL, openLoggedIn, routes, textOf } from '../../../testing/fixtures'
-import { FAIL, HOLD, type Answer, type ScriptedServer, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes, textOf } from '../../../testing/shown'
+import { openLoggedIn, type ScriptedServer, type TestApp } from '../../../testing/testApp'
 import { FILLER } from './getMoney'
 import View from './getMoney.vue'
 

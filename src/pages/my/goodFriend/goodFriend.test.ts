@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseQuery } from '../../../runtime/route'
-import { bottom, drawn, modals, NET_FAIL, openLoggedIn, routes } from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type Answer, type ScriptedServer, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, status, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { bottom, openLoggedIn, type ScriptedServer, type TestApp } from '../../../testing/testApp'
 import { earningsText, errorJson, inviteLink, posterItems } from './goodFriend'
 import View from './goodFriend.vue'
 
@@ -43,6 +44,7 @@ function open(
 const openOver = (query: string, script?: (s: ScriptedServer) => void) =>
   openLoggedIn(`${ROUTE}?${query}`, { over: '/pages/privacy/privacy', script })
 
+const askedPages = (app: TestApp) => app.server.calls(FRIENDS).map((c) => c.params.pageNum)
 /** Lets the screen's zero-delay timers run. */
 async function tick(app: TestApp): Promise<void> {
   await new Promise((r) => setTimeout(r, 5))
@@ -200,8 +202,7 @@ describe('the friends list', () => {
       pages[String(params.pageNum ?? 'first')] ?? page([])
 
   it('the first page replaces the rows and sets the label from total; a missing total keeps it', async () => {
-    const answers = [page([1, 2], 9), { code: 200, data: { list: [friend(3)] } }]
-    const app = await open({ friends: () => answers.shift() })
+    const app = await open({ friends: inTurn(page([1, 2], 9), { code: 200, data: { list: [friend(3)] } }) })
     expect(app.vm.goodList.map((r: { id: number }) => r.id)).toEqual([1, 2])
     expect(app.vm.friendNum).toBe(9)
     app.vm.tabChoose(2)
@@ -271,18 +272,12 @@ describe('the friends list', () => {
     expect(modals(app)).toEqual([{ title: '错误提示', content: '太快了' }])
     expect(app.vm.pageNum).toBe(1)
     await bottom(app)
-    expect(
-      app.server
-        .calls(FRIENDS)
-        .map((c) => c.params.pageNum)
-        .slice(-2),
-    ).toEqual(['2', '2'])
+    expect(askedPages(app).slice(-2)).toEqual(['2', '2'])
     expect(app.vm.goodList).toHaveLength(1)
   })
 
   it('a failed later page: the prompt only closes, the rows stay, the same page is asked again', async () => {
-    const answers: Answer[] = [page([1]), page([1]), FAIL, page([2])]
-    const app = await open({ friends: () => answers.shift() })
+    const app = await open({ friends: inTurn(page([1]), page([1]), FAIL, page([2])) })
     app.vm.tabChoose(2)
     await app.settle()
     await bottom(app)
@@ -292,18 +287,12 @@ describe('the friends list', () => {
     expect(routes(app)).toEqual([ROUTE.slice(1)])
     expect(app.vm.pageNum).toBe(1)
     await bottom(app)
-    expect(
-      app.server
-        .calls(FRIENDS)
-        .map((c) => c.params.pageNum)
-        .slice(-2),
-    ).toEqual(['2', '2'])
+    expect(askedPages(app).slice(-2)).toEqual(['2', '2'])
     expect(app.vm.goodList.map((r: { id: number }) => r.id)).toEqual([1, 2])
   })
 
   it('a refused first page after a tab switch shows "错误提示" and keeps the rows', async () => {
-    const answers: Answer[] = [page([1, 2]), { code: 500, msg: '稍后再试' }]
-    const app = await open({ friends: () => answers.shift() })
+    const app = await open({ friends: inTurn(page([1, 2]), { code: 500, msg: '稍后再试' }) })
     app.vm.tabChoose(2)
     await app.settle()
     expect(modals(app)).toEqual([{ title: '错误提示', content: '稍后再试' }])

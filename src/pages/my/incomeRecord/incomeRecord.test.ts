@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { bottom, drawn, modals, NET_FAIL, openLoggedIn, page } from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type Answer, type Script, type SeenRequest } from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, status, type Answer, type Script } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { bottom, openLoggedIn, type SeenRequest } from '../../../testing/testApp'
 import { recordLines } from './incomeRecord'
 import View from './incomeRecord.vue'
 
@@ -171,8 +172,7 @@ describe('earnings and spending records: loading and paging', () => {
     ['HTTP 500 with code 200', [status(500, page(earning(1)))], { pageNum: 1, rows: 1, isHave: 0 }, [], null],
     ['a time-out', [FAIL], { pageNum: 0, rows: 0, isHave: 0 }, [NET_FAIL], null],
   ])('%s', async (_n, answers, expected, shown, toast) => {
-    let i = 0
-    const app = await records('?tab=1', { [EARNINGS]: () => answers[i++] })
+    const app = await records('?tab=1', { [EARNINGS]: inTurn(...answers) })
     if (answers.length > 1) await bottom(app)
     expect({ pageNum: app.vm.pageNum, rows: app.vm.list.length, isHave: app.vm.isHave }).toEqual(expected)
     expect(modals(app)).toEqual(shown)

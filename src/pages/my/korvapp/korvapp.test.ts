@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { drawn, routes } from '../../../testing/fixtures'
+import { drawn, routes } from '../../../testing/shown'
 import { openApp } from '../../../testing/testApp'
 import View from './korvapp.vue'
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { drawn, modals, NET_FAIL, openLoggedIn } from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type Answer, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, status, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { openLoggedIn, type TestApp } from '../../../testing/testApp'
 import { unread } from './myMessage'
 import View from './myMessage.vue'
 
@@ -45,8 +46,7 @@ describe('messages: the two tabs', () => {
   })
 
   it('a tab switch empties the list and the block first, also on the tab shown', async () => {
-    const answers: Answer[] = [list(), list(msg(3))]
-    const app = await open(() => answers.shift() ?? HOLD)
+    const app = await open(inTurn(list(), list(msg(3))))
     expect(app.vm.isHave).toBe(2)
     app.vm.tabChoose(1)
     expect(app.vm.isHave).toBe(0)

@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  bottom,
-  drawn,
-  inTurn,
-  modals,
-  NET_FAIL,
-  openLoggedIn,
-  page,
-  routes,
-} from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type SeenRequest, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, status } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { bottom, openLoggedIn, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import { rowButtons, TABS } from './myTask'
 import View from './myTask.vue'
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { drawn, modals, NET_FAIL, openLoggedIn, routes } from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type Answer } from '../../../testing/testApp'
+import { FAIL, HOLD, status, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { openLoggedIn } from '../../../testing/testApp'
 import BenefitsView from './openMember.vue'
 import OfferView from './openMemberHuo/openMemberHuo.vue'
 

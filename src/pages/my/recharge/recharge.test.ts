@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PayResult } from '../../../platform/types'
-import { drawn, modals, openLoggedIn, routes } from '../../../testing/fixtures'
-import { FAIL, HOLD, type Answer, type ScriptedServer, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../../../testing/replies'
+import { drawn, modals, routes } from '../../../testing/shown'
+import { openLoggedIn, type ScriptedServer, type TestApp } from '../../../testing/testApp'
 import View from './recharge.vue'
 
 const ORDER = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22R1%22%7D&sign=abc=='

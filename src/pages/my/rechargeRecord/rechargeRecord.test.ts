@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { amountText, codeIs, tabOf } from '../../../common/moneyRecords'
-import { bottom, drawn, modals, NET_FAIL, openLoggedIn, page, routes } from '../../../testing/fixtures'
-import {
-  FAIL,
-  HOLD,
-  openApp,
-  status,
-  type Answer,
-  type Script,
-  type SeenRequest,
-} from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, status, type Answer, type Script } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { bottom, openApp, openLoggedIn, type SeenRequest } from '../../../testing/testApp'
 import { rechargeLines, statusLabels, withdrawalLines } from './rechargeRecord'
 import View from './rechargeRecord.vue'
 
@@ -267,8 +260,7 @@ describe('recharge and withdrawal records: loading and paging', () => {
     ['HTTP 500 with code 200', [status(500, page(recharge(1)))], { counter: 1, rows: 1, isRecord: 1 }, []],
     ['a time-out', [FAIL], { counter: 0, rows: 0, isRecord: 0 }, [NET_FAIL]],
   ])('%s', async (_n, answers, expected, shown) => {
-    let i = 0
-    const app = await records('?tab=1', { [RECHARGES]: () => answers[i++] })
+    const app = await records('?tab=1', { [RECHARGES]: inTurn(...answers) })
     if (answers.length > 1) await bottom(app)
     expect({ counter: app.vm.repageNum, rows: app.vm.lists.length, isRecord: app.vm.isRecord }).toEqual(
       expected,

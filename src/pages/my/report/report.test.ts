@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../common/Config'
-import { drawn, modals, NET_FAIL, openLoggedIn } from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type SeenRequest, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { openLoggedIn, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import { offersPlea, showsPlea, statusText } from './report'
 import View from './report.vue'
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '../../../runtime/route'
-import { drawn, modals, nextPick, openLoggedIn, routes, stored } from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status, stored } from '../../../testing/replies'
+import { drawn, modals, routes } from '../../../testing/shown'
+import { nextPick, openLoggedIn, type TestApp } from '../../../testing/testApp'
 import View from './reportTask.vue'
 
 const ROUTE = 'pages/my/reportTask/reportTask'

@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../common/Config'
-import {
-  bottom,
-  drawn,
-  inTurn,
-  modals,
-  NET_FAIL,
-  openLoggedIn,
-  page,
-  routes,
-} from '../../../testing/fixtures'
-import { FAIL, HOLD, openApp, status, type SeenRequest, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, status } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { bottom, openApp, openLoggedIn, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import { REPUBLISH_FIELDS, rowButtons, statusLabel } from './rewardManage'
 import View from './rewardManage.vue'
 

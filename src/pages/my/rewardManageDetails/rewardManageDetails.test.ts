@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { StoredValue } from '../../../platform/types'
-import { drawn, modals, NET_FAIL, openLoggedIn } from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { openLoggedIn, type TestApp } from '../../../testing/testApp'
 import { topPrice } from './rewardManageDetails'
 import View from './rewardManageDetails.vue'
 

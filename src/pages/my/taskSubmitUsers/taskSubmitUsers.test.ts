@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { Config } from '../../../common/Config'
 import { buildUrl } from '../../../runtime/route'
-import { bottom, drawn, inTurn, modals, NET_FAIL, openLoggedIn, page } from '../../../testing/fixtures'
-import { FAIL, HOLD, status, type SeenRequest, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, proof, status, submission } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { bottom, openLoggedIn, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import View from './taskSubmitUsers.vue'
 import PassView from './taskPassDetails/taskPassDetails.vue'
 
@@ -11,18 +12,14 @@ const PASS = '/pages/my/taskSubmitUsers/taskPassDetails/taskPassDetails'
 const LINK = 'taskUser/link'
 const PIC = () => Config.httpImg
 
-const proof = (...entries: unknown[]) => JSON.stringify(entries)
-const row = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  taskId: 70,
-  userId: `t${id}`,
-  taskMoney: 15000,
-  userName: '13700000001',
-  createTime: '2024-05-01 10:00:00',
-  status: 1,
-  remark: proof({ id: 1, imgSrc: `${PIC()}upload/${id}.png` }, { id: '0a', phoneOrName: `答${id}` }),
-  ...over,
-})
+const row = (id: number, over: Record<string, unknown> = {}) =>
+  submission(id, {
+    userName: '13700000001',
+    createTime: '2024-05-01 10:00:00',
+    status: 1,
+    remark: proof({ id: 1, imgSrc: `${PIC()}upload/${id}.png` }, { id: '0a', phoneOrName: `答${id}` }),
+    ...over,
+  })
 const full = (p: number) => page(...Array.from({ length: 15 }, (_, i) => row(p * 100 + i)))
 
 /** Full pages by the page asked for. */

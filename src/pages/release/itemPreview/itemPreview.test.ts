@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StoredValue } from '../../../platform/types'
-import { drawn } from '../../../testing/fixtures'
+import { drawn } from '../../../testing/shown'
 import { LOGGED_IN, openApp } from '../../../testing/testApp'
 import View from './itemPreview.vue'
 

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../common/Config'
 import type { ChooseImageOptions } from '../../../platform/types'
 import { NO_DRAFT } from '../../../components/stepEditor/stepEditor'
-import { drawn, modals, routes, stored } from '../../../testing/fixtures'
-import { FAIL, HOLD, LOGGED_IN, openApp, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, stored } from '../../../testing/replies'
+import { drawn, modals, routes } from '../../../testing/shown'
+import { LOGGED_IN, openApp, type TestApp } from '../../../testing/testApp'
 import View from './itemStep.vue'
 
 const DRAFT = {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../../../common/Config'
-import { drawn, modals, NET_FAIL, routes, stored } from '../../../testing/fixtures'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Answer } from '../../../testing/testApp'
+import { FAIL, HOLD, status, stored, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { LOGGED_IN, openApp } from '../../../testing/testApp'
 import View from './itemStepEcho.vue'
 
 const PIC = 'http://korvessa.test/resview/seed/'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { buildUrl } from '../../../runtime/route'
-import { drawn, modals, routes } from '../../../testing/fixtures'
+import { drawn, modals, routes } from '../../../testing/shown'
 import { LOGGED_IN, openApp, type TestApp } from '../../../testing/testApp'
 import View from './items.vue'
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { drawn, modals, NET_FAIL, openLoggedIn, routes, textOf } from '../../../../testing/fixtures'
-import { FAIL, HOLD, openApp, type Answer, type ScriptedServer } from '../../../../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes, textOf } from '../../../../testing/shown'
+import { openApp, openLoggedIn, type ScriptedServer } from '../../../../testing/testApp'
 import View from './bindPhone.vue'
 
 const FORM = { card: 'zhangsan@mail.com', name: '张三', phone: '13900139000', code2: '1234' }

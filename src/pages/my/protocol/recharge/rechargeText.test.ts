@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { groupLegalBlocks, paragraphLines, runsText, type LegalBlock } from '../../../../common/legalText'
-import { drawn } from '../../../../testing/fixtures'
+import { drawn } from '../../../../testing/shown'
 import { openApp } from '../../../../testing/testApp'
 import { rechargeAgreement } from './rechargeText'
 import View from './recharge.vue'
