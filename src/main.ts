@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './tokens.css'
 import App from './App.vue'
 import { Config } from './common/Config'
 import { startClient } from './common/client'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type TestApp } from '../testing/testApp'
+import { FAIL, HOLD, status } from '../testing/replies'
+import { LOGGED_IN, openApp, type TestApp } from '../testing/testApp'
 import type { Base } from './Base'
 
 let app: TestApp

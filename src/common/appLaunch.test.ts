@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FAIL, HOLD, LOGGED_IN, openApp } from '../testing/testApp'
+import { FAIL, HOLD } from '../testing/replies'
+import { LOGGED_IN, openApp } from '../testing/testApp'
 
 afterEach(() => vi.useRealTimers())
 

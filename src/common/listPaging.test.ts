@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FAIL, HOLD, openApp, type SeenRequest } from '../testing/testApp'
+import { FAIL, HOLD, inTurn } from '../testing/replies'
+import { openApp, type SeenRequest } from '../testing/testApp'
 import type { ListOptions } from './listPaging'
 
 const askOf = ({ paged, pageNum, pageSize }: { paged: boolean; pageNum: number; pageSize: number }) =>
@@ -51,8 +52,7 @@ describe('list paging', () => {
     ['a failed first page leaves pageNum 0', [FAIL], { isHave: 0, pageNum: 0, rows: 0 }, null],
   ])('%s', async (_n, answers, expected, toast) => {
     const { app, vm, paging } = await setup()
-    let i = 0
-    app.server.on('l', () => answers[i++])
+    app.server.on('l', inTurn(...answers))
     await paging.reload()
     if (answers.length > 1) await paging.next()
     expect({ isHave: vm.isHave, pageNum: vm.pageNum, rows: vm.rows.length }).toEqual(expected)

@@ -1,19 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HOLD, LOGGED_IN, openApp, type TestApp } from '../testing/testApp'
+import { HOLD } from '../testing/replies'
+import { modals, NET_FAIL, routes } from '../testing/shown'
+import { openLoggedIn, type TestApp } from '../testing/testApp'
 
 // What a screen starts belongs to it: its leaves, its platform callbacks, its timers, its
 // opens and its overlay.
 
 afterEach(() => vi.useRealTimers())
 
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
-
 describe('a delayed leave after a success', () => {
   async function withdrawn() {
     vi.useFakeTimers()
-    const app = await openApp('/pages/my/protocol/protocol', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/my/protocol/protocol', {
       script: (s) =>
         s
           .ok('agreement/queryAgreement', [])
@@ -62,7 +60,7 @@ describe('a delayed leave after a success', () => {
 describe('a closed screen moves nobody', () => {
   it('a clipboard answer after the task details closed shows no toast', async () => {
     let copied: () => void = () => {}
-    const app = await openApp('/pages/index/taskDetails/taskDetails?taskId=7', { storage: LOGGED_IN })
+    const app = await openLoggedIn('/pages/index/taskDetails/taskDetails?taskId=7')
     app.platform.copy = () => new Promise<void>((r) => (copied = r))
     app.vm.copy('https://example.com/')
     await app.client.app.nav.reLaunch('/pages/my/protocol/protocol')
@@ -73,7 +71,7 @@ describe('a closed screen moves nobody', () => {
 
   it('an area picked after the task form closed changes nothing', async () => {
     let picked: (label: string) => void = () => {}
-    const app = await openApp('/pages/release/items/items', { storage: LOGGED_IN })
+    const app = await openLoggedIn('/pages/release/items/items')
     app.platform.area = () => new Promise((r) => (picked = r))
     const form = app.vm
     form.showMulLinkageTwoPicker()
@@ -84,7 +82,7 @@ describe('a closed screen moves nobody', () => {
   })
 
   it("a screen's navigation acts only while it is the one on top", async () => {
-    const app = await openApp('/pages/my/protocol/protocol', { storage: LOGGED_IN })
+    const app = await openLoggedIn('/pages/my/protocol/protocol')
     const below = app.vm
     await app.client.app.nav.navigateTo('/pages/my/feedBack/feedBack')
     await app.settle()
@@ -101,8 +99,7 @@ describe('a screen whose code never arrives', () => {
   }
 
   it('gives way to the bottom bar at once', async () => {
-    const app = await openApp('/pages/my/protocol/protocol', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/my/protocol/protocol', {
       script: (s) =>
         s.ok('taskStick/queryUnTaskStick', { list: [] }).ok('item/queryItemVo', { itemVoList: [] }),
     })
@@ -115,22 +112,21 @@ describe('a screen whose code never arrives', () => {
 
   it('says so after the request time-out and opens nothing', async () => {
     vi.useFakeTimers()
-    const app = await openApp('/pages/my/protocol/protocol', { storage: LOGGED_IN })
+    const app = await openLoggedIn('/pages/my/protocol/protocol')
     stallFeedback(app)
     const opened = app.client.app.nav.navigateTo('/pages/my/feedBack/feedBack')
     await vi.advanceTimersByTimeAsync(14999)
     expect(app.platform.modals).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(await opened).toBe(false)
-    expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual([NET_FAIL])
+    expect(modals(app)).toEqual([NET_FAIL])
     expect(routes(app)).toEqual(['pages/my/protocol/protocol'])
   })
 })
 
 describe('the loading overlay belongs to the call that showed it', () => {
   it('leaving the plea while its picture goes up takes the overlay away; the upload ending later leaves the next screen its own', async () => {
-    const app = await openApp('/pages/my/myTask/myTask', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/my/myTask/myTask', {
       script: (s) =>
         s
           .ok('task/taskReceived', { list: [{ id: 5, taskId: 7, userId: 'u1001', taskStatus: 0 }] })
@@ -162,7 +158,7 @@ describe('the loading overlay belongs to the call that showed it', () => {
       (_h: () => void, app: TestApp) => app.vm.$base.hideLoading(),
     ],
   ])('%s never hides an overlay a later call showed', async (_n, hide) => {
-    const app = await openApp('/pages/my/protocol/protocol', { storage: LOGGED_IN })
+    const app = await openLoggedIn('/pages/my/protocol/protocol')
     const base = app.vm.$base
     const hideFirst = base.loading({ title: '一', mask: true })
     base.loading({ title: '二', mask: true })

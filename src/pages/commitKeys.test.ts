@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HOLD, LOGGED_IN, openApp, type TestApp } from '../testing/testApp'
+import { HOLD } from '../testing/replies'
+import { routes } from '../testing/shown'
+import { LOGGED_IN, openApp, openLoggedIn, type TestApp } from '../testing/testApp'
 
 // One commit per subject is in flight in the whole app, held until the screen has shown the
 // result; two subjects never wait on each other.
@@ -8,8 +10,7 @@ afterEach(() => vi.useRealTimers())
 
 const DECIDE = 'taskUser/checkTaskUser'
 const review = () =>
-  openApp('/pages/index/taskAudit/taskAudit?taskId=70', {
-    storage: LOGGED_IN,
+  openLoggedIn('/pages/index/taskAudit/taskAudit?taskId=70', {
     script: (s) =>
       s.ok('taskUser/checkTaskUserList', {
         list: [
@@ -74,8 +75,7 @@ describe('the published details', () => {
 
   it('"+5" then "+5" before the record has come back: the second waits in its dialog and goes from the new record', async () => {
     let answer: unknown = record(10)
-    const app = await openApp('/pages/my/rewardManageDetails/rewardManageDetails?taskId=70&status=3', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/my/rewardManageDetails/rewardManageDetails?taskId=70&status=3', {
       script: (s) => s.on(DETAILS, () => answer).ok(ADD, null),
     })
     const addFive = () => {
@@ -103,8 +103,7 @@ describe('the published details', () => {
     ['a price that is no number', { singlAmount: 'x', residualQuantity: 5 }],
     ['a price of null', { singlAmount: null, residualQuantity: 5 }],
   ])('a record with %s sends nothing from either dialog', async (_n, fields) => {
-    const app = await openApp('/pages/my/rewardManageDetails/rewardManageDetails?taskId=70&status=3', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/my/rewardManageDetails/rewardManageDetails?taskId=70&status=3', {
       script: (s) => s.ok(DETAILS, { id: 70, status: 3, quantity: 20, ...fields }),
     })
     for (const [kind, field] of [
@@ -131,8 +130,7 @@ describe("the taker's list", () => {
     ['del', 'taskUser/deleteRecord'],
   ] as const)('%s, then %s again within the 1000 ms before the reload: one request', async (action, path) => {
     vi.useFakeTimers()
-    const app = await openApp('/pages/my/myTask/myTask', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/my/myTask/myTask', {
       script: (s) =>
         s
           .ok('task/taskReceived', { list: [{ id: 5, taskId: 7, userId: 'u1001', taskStatus: 0 }] })
@@ -158,8 +156,7 @@ describe("the taker's list", () => {
 
 describe("the publisher's list", () => {
   it('pausing two tasks sends both; pausing one twice sends once', async () => {
-    const app = await openApp('/pages/my/rewardManage/rewardManage', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/my/rewardManage/rewardManage', {
       script: (s) => s.ok('task/pushList', { list: [] }).on('task/taskSuspension', HOLD),
     })
     app.vm.suspend('u1001', 5, 1)
@@ -216,7 +213,7 @@ describe('a new task', () => {
     expect(app.server.calls('task/publish')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(6000)
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(routes(app)).toEqual(['pages/index/index'])
     expect(app.platform.storage.get('taskInfo')).toBe('')
   })
 })

@@ -1,22 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../common/Config'
 import type { StoredValue } from '../platform/types'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  type Answer,
-  type ScriptedServer,
-  type TestApp,
-} from '../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../testing/replies'
+import { NET_FAIL, routes } from '../testing/shown'
+import { LOGGED_IN, openApp, type ScriptedServer, type TestApp } from '../testing/testApp'
 
 // Every request of the landed screens that changes the server, answered after its screen has
 // closed: the outcome is the user's, so it still shows, and what it stores or restarts happens.
 
 const HOME = 'pages/index/index'
 const ELSEWHERE = '/pages/my/protocol/protocol'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 const BUSY = { title: '错误提示', content: '网络繁忙,请稍后尝试' }
 
 const STEP3 = { id: 3, stepTitle: '收集截图', stepDes: '截图', stepSrc: [`${Config.httpImg}upload/s.png`] }
@@ -357,7 +350,6 @@ const ANSWERS: Array<[string, (c: Commit) => Answer]> = [
   ['a transport failure', () => FAIL],
 ]
 
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
 const modals = (app: TestApp, from = 0) =>
   app.platform.modals.slice(from).map((m) => ({ title: m.title, content: m.content }))
 

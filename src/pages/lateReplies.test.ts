@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  type Answer,
-  type ScriptedServer,
-  type TestApp,
-} from '../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../testing/replies'
+import { routes } from '../testing/shown'
+import { openLoggedIn, type ScriptedServer, type TestApp } from '../testing/testApp'
 
 const ROW = {
   bid: 1,
@@ -145,8 +139,7 @@ describe('a read whose reply arrives after its screen closed', () => {
       ANSWERS.map(([name, answer]) => [`${c.screen} ${c.path}`, name, c, answer] as const),
     ),
   )('%s, %s: no prompt, no toast, no change of state, no overlay left', async (_call, _answer, c, answer) => {
-    const app = await openApp(c.url, {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn(c.url, {
       script: (s) => {
         c.script(s)
         s.on(c.path, HOLD)
@@ -166,11 +159,11 @@ describe('a read whose reply arrives after its screen closed', () => {
     expect(stateOf(closed)).toBe(before)
     expect(app.platform.storage.snapshot()).toEqual(stored)
     expect(app.platform.loading).toBeNull()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/my/protocol/protocol'])
+    expect(routes(app)).toEqual(['pages/my/protocol/protocol'])
   })
 
   it('a dialog asked for by a screen that closed before its turn never shows, and its actions never run', async () => {
-    const app = await openApp(HOME, { storage: LOGGED_IN, script: (s) => answerAll(s, homeCalls, {}) })
+    const app = await openLoggedIn(HOME, { script: (s) => answerAll(s, homeCalls, {}) })
     let ran = false
     const base = app.vm.$base
     await app.client.app.nav.reLaunch('/pages/my/protocol/protocol')
@@ -181,6 +174,6 @@ describe('a read whose reply arrives after its screen closed', () => {
     expect(app.platform.modals.map((m) => m.content)).not.toContain('x')
     expect(app.platform.toasts).toEqual([])
     expect(ran).toBe(false)
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/my/protocol/protocol'])
+    expect(routes(app)).toEqual(['pages/my/protocol/protocol'])
   })
 })

@@ -2,9 +2,10 @@ import { Config } from '../common/Config'
 import { startClient, type Client } from '../common/client'
 import type { ApiReply } from '../common/types'
 import { MemoryPlatform } from '../platform/memory/memoryPlatform'
-import type { HttpRequest, HttpResponse, StoredValue } from '../platform/types'
+import type { HttpRequest, HttpResponse, StoredValue, UploadResponse } from '../platform/types'
 import { parseQuery } from '../runtime/route'
 import { routes } from '../routes'
+import { FAIL, HOLD, withStatus, type Answer, type Script } from './replies'
 
 /** One request as the scripted server saw it. */
 export interface SeenRequest {
@@ -16,23 +17,6 @@ export interface SeenRequest {
   /** Parameter names in the order sent. */
   keys: string[]
   url: string
-}
-
-/** Keep the request pending: the test settles it with `release`. */
-export const HOLD = Symbol('hold')
-/** Fail the request as a transport failure. */
-export const FAIL = Symbol('fail')
-
-export type Answer = unknown | typeof HOLD | typeof FAIL | { status: number; body: unknown }
-type Script = Answer | ((req: SeenRequest) => Answer)
-
-function withStatus(a: unknown): a is { status: number; body: unknown; __status: true } {
-  return typeof a === 'object' && a !== null && (a as { __status?: boolean }).__status === true
-}
-
-/** An answer with an HTTP status other than 200. */
-export function status(code: number, body: unknown): Answer {
-  return { status: code, body, __status: true }
 }
 
 /** Answers the client's REST calls by path, as a test scripts them. */
@@ -127,6 +111,8 @@ export interface TestAppOptions {
   storage?: Record<string, StoredValue>
   /** Scripts installed before the first screen loads. */
   script?: (server: ScriptedServer) => void
+  /** Answers by path, installed after `script`. */
+  answers?: Record<string, Script>
   /** Run the launch-time version check too. */
   launch?: boolean
   /** Load each screen's template too, as the web build does. */
@@ -139,6 +125,7 @@ export async function openApp(url: string, opts: TestAppOptions = {}): Promise<T
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.set(k, v)
   const server = new ScriptedServer(platform)
   opts.script?.(server)
+  for (const [path, answer] of Object.entries(opts.answers ?? {})) server.on(path, answer)
   const client = startClient(platform, {
     routes,
     startUrl: url,
@@ -166,3 +153,38 @@ export async function openApp(url: string, opts: TestAppOptions = {}): Promise<T
 
 /** Stored login of a test user. */
 export const LOGGED_IN = { isLogin: 1, userId: 'u1001' } as const
+
+export interface ScreenOptions extends TestAppOptions {
+  /** The screen it is opened on top of, as the user gets there; it loads first. */
+  over?: string
+  /** Stored values beside the login. */
+  storage?: Record<string, StoredValue>
+}
+
+/** Opens a screen by its address for the logged-in test user. */
+export async function openLoggedIn(
+  url: string,
+  { over, storage, ...opts }: ScreenOptions = {},
+): Promise<TestApp> {
+  const app = await openApp(over ?? url, { ...opts, storage: { ...LOGGED_IN, ...storage } })
+  if (over === undefined) return app
+  await app.client.app.nav.navigateTo(url)
+  await app.settle()
+  return app
+}
+
+/** Reaches the bottom of the screen and lets the next page land. */
+export async function bottom(app: TestApp): Promise<void> {
+  app.client.stack.reachBottom()
+  await app.settle()
+}
+
+/**
+ * The next picture pick hands over `local`, and its upload is answered with `reply`: an upload
+ * reply, FAIL (the upload fails with `error`) or HOLD (it stays pending).
+ */
+export function nextPick(app: TestApp, local: string, reply: unknown, error = 'uploadFile:fail'): void {
+  app.platform.pick = async () => [local]
+  app.platform.onUpload = () =>
+    reply === FAIL ? Promise.reject(new Error(error)) : reply === HOLD ? undefined : (reply as UploadResponse)
+}

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h, type Component } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import type { LegalBlock } from '../../common/legalText'
+import { drawn, markup } from '../../testing/shown'
 import { openApp } from '../../testing/testApp'
 import LegalText from './legalText.vue'
-
-async function render(component: Component, props: Record<string, unknown> = {}): Promise<string> {
-  const html = await renderToString(createSSRApp({ render: () => h(component, props) }))
-  // comments and scoped-style attributes out, so the markup reads plainly
-  return html.replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+(="")?/g, '')
-}
 
 describe('legal text', () => {
   it('draws each kind of block with its own element, a sub-heading inside its body block', async () => {
@@ -26,7 +19,7 @@ describe('legal text', () => {
       { kind: 'section', text: 'S2' },
       { kind: 'body', text: '<b>x</b>' },
     ]
-    expect(await render(LegalText, { blocks })).toBe(
+    expect(await markup(LegalText, { blocks })).toBe(
       '<article class="legal-text">' +
         '<h1 class="title">T</h1><p class="date">D</p>' +
         '<div class="lead"><p class="para">L1</p><p class="para">L2</p></div>' +
@@ -48,7 +41,7 @@ describe('legal text', () => {
       expect(own).toEqual([])
       expect(app.server.seen).toEqual([])
       expect(app.platform.storage.snapshot()).toEqual({})
-      const html = await render((await view()).default, { vm: app.vm })
+      const html = await drawn((await view()).default, app)
       expect(html).toContain('测试运营有限公司')
       expect(html).not.toMatch(/<a[\s>]/)
     },

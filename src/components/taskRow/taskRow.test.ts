@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import type { TaskRow as Row } from '../../common/types'
+import { markup } from '../../testing/shown'
 import TaskRow from './taskRow.vue'
 
 const base: Row = {
@@ -16,9 +15,8 @@ const base: Row = {
   task_income: 15000,
 }
 
-function render(row: Partial<Row>, stickTag = false): Promise<string> {
-  return renderToString(createSSRApp({ render: () => h(TaskRow, { row: { ...base, ...row }, stickTag }) }))
-}
+const render = (row: Partial<Row>, stickTag = false) =>
+  markup(TaskRow, { row: { ...base, ...row }, stickTag })
 
 describe('task row', () => {
   it('shows the title, the counts, both labels, the reward in yuan and the default avatar', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h, type Component } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../common/Config'
-import { FAIL, HOLD, LOGGED_IN, openApp, type Answer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../testing/shown'
+import { LOGGED_IN, openApp, openLoggedIn } from '../../testing/testApp'
 import HallView from './hall.vue'
 import TypeListView from './itemType/itemType.vue'
 
@@ -47,7 +47,6 @@ async function hall(
     script: (s) => s.on('item/queryItemVo', dictionary).ok('taskStick/queryUnTaskStick', ROWS),
   })
 }
-const routes = (app: Awaited<ReturnType<typeof hall>>) => app.client.stack.pages.map((p) => p.route)
 
 describe('hall: type dropdown', () => {
   it('loads the dictionary once, with name and token, into one list of types with full icons', async () => {
@@ -74,21 +73,17 @@ describe('hall: type dropdown', () => {
 
   it.each([
     ['a refusal', { code: 500, msg: '字典不存在' }, []],
-    ['a transport failure', FAIL, [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }]],
-    [
-      'data without the category list',
-      { code: 200, data: {} },
-      [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }],
-    ],
+    ['a transport failure', FAIL, [NET_FAIL]],
+    ['data without the category list', { code: 200, data: {} }, [NET_FAIL]],
     [
       'a category without its type list',
       { code: 200, data: { itemVoList: [{ id: 1, name: 'A' }] } },
-      [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }],
+      [NET_FAIL],
     ],
-  ])('%s leaves the dropdown empty', async (_n, answer, modals) => {
+  ])('%s leaves the dropdown empty', async (_n, answer, shown) => {
     const app = await hall(answer)
     expect(app.vm.hallList).toEqual([])
-    expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual(modals)
+    expect(modals(app)).toEqual(shown)
     app.vm.choose()
     expect(app.vm.arrow).toBe(true)
     app.vm.choose()
@@ -123,8 +118,7 @@ describe('hall: type dropdown', () => {
   })
 
   it('the dictionary and the first page are in flight together, only the page under the overlay', async () => {
-    const app = await openApp('/pages/hall/hall', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/hall/hall', {
       script: (s) => s.on('item/queryItemVo', HOLD).on('taskStick/queryUnTaskStick', HOLD),
     })
     expect(app.server.paths()).toEqual(['item/queryItemVo', 'taskStick/queryUnTaskStick'])
@@ -139,17 +133,12 @@ describe('hall: type dropdown', () => {
 })
 
 describe('what the hall and the type list show', () => {
-  const render = (app: TestApp, view: Component) => {
-    const ssr = createSSRApp({ render: () => h(view, { vm: app.vm }) })
-    ssr.provide('app', app.client.app)
-    return renderToString(ssr)
-  }
   const sorted = (at: number[]) => !at.includes(-1) && at.every((n, i) => i === 0 || at[i - 1] < n)
   const EMPTY = { code: 200, data: { list: [] } }
 
   it('hall: head, panel, rows with the tag, "已经到底了" (the frame adds the bar); the panel lists the types', async () => {
     const app = await hall()
-    const html = await render(app, HallView)
+    const html = await drawn(HallView, app)
     const at = ['>类型<', 'class="dropdown', '>t<', '>置顶<', '>已经到底了<'].map((t) => html.indexOf(t))
     expect(sorted(at)).toBe(true)
     expect(html).not.toContain('暂无记录')
@@ -161,7 +150,7 @@ describe('what the hall and the type list show', () => {
     expect(html).toContain('>类型2<')
     expect(html).toMatch(/class="dropdown"/)
     app.vm.choose()
-    expect(await render(app, HallView)).toMatch(/class="open dropdown"/)
+    expect(await drawn(HallView, app)).toMatch(/class="open dropdown"/)
   })
 
   it('hall: an empty first page shows the empty block above "已经到底了"', async () => {
@@ -170,7 +159,7 @@ describe('what the hall and the type list show', () => {
     await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
     await app.client.app.nav.navigateBack()
     await app.settle()
-    const html = await render(app, HallView)
+    const html = await drawn(HallView, app)
     const at = ['class="list', '暂无记录', '>已经到底了<'].map((t) => html.indexOf(t))
     expect(sorted(at)).toBe(true)
   })
@@ -181,11 +170,10 @@ describe('what the hall and the type list show', () => {
   ])(
     'type list with %s: the empty block, the rows with the tag, a blank space, no bar',
     async (_n, list, order) => {
-      const app = await openApp('/pages/hall/itemType/itemType?taskType=1', {
-        storage: LOGGED_IN,
+      const app = await openLoggedIn('/pages/hall/itemType/itemType?taskType=1', {
         script: (s) => s.ok('taskStick/queryTaskStick', list),
       })
-      const html = await render(app, TypeListView)
+      const html = await drawn(TypeListView, app)
       expect(sorted(order.map((t) => html.indexOf(t)))).toBe(true)
       expect(html).not.toContain('footer01')
     },

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildUrl } from '../../runtime/route'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  type Answer,
-  type ScriptedServer,
-  type TestApp,
-} from '../../testing/testApp'
+import { FAIL, inTurn, type Answer } from '../../testing/replies'
+import { modals, NET_FAIL, routes } from '../../testing/shown'
+import { bottom, openLoggedIn, type ScriptedServer, type TestApp } from '../../testing/testApp'
 
 const row = (n: number) => ({
   bid: 9000 + n,
@@ -27,7 +21,6 @@ const page = (from: number, count: number) => ({
   data: { list: Array.from({ length: count }, (_, i) => row(from + i)) },
 })
 const EMPTY = page(1, 0)
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 interface ListCase {
   name: string
@@ -105,30 +98,24 @@ const LISTS: ListCase[] = [
 ]
 
 /** Opens the screen with its list answered from a queue (HOLD once the queue is empty). */
-async function open(c: ListCase, answers: Answer[], storage: Record<string, string | number> = LOGGED_IN) {
-  const queue = [...answers]
-  const app = await openApp(c.url, {
-    storage,
+async function open(c: ListCase, answers: Answer[]) {
+  const app = await openLoggedIn(c.url, {
     script: (s: ScriptedServer) => {
       s.ok('wheelPlant/findAll', [])
         .ok('frontUser/personal', { promotNum: 'KV1' })
         .ok('message/roll', { list: [] })
       s.ok('item/queryItemVo', { itemVoList: [] })
-      s.on(c.path, () => (queue.length ? queue.shift() : HOLD))
+      s.on(c.path, inTurn(...answers))
     },
   })
-  const bottom = async () => {
-    app.client.stack.reachBottom()
-    await app.settle()
-  }
   const shown = () => app.vm[c.field].map((r: { id: number }) => r.id)
-  return { app, bottom, shown }
+  return { app, shown }
 }
 
 describe.each(LISTS)('$name', (c) => {
   it('asks for the first page without paging fields and later pages with them, in order', async () => {
-    const { app, bottom, shown } = await open(c, [page(1, 15), page(16, 3)])
-    await bottom()
+    const { app, shown } = await open(c, [page(1, 15), page(16, 3)])
+    await bottom(app)
     const [first, second] = app.server.calls(c.path)
     expect(first.keys).toEqual(c.first)
     expect(first.params).toEqual(c.firstValues)
@@ -165,35 +152,32 @@ describe.each(LISTS)('$name', (c) => {
   ])(
     '%s steps back, so the same page is asked again',
     async (_n, answer, shows: { toast?: string; modal?: object }) => {
-      const { app, bottom, shown } = await open(c, [page(1, 15), answer, page(16, 1)])
-      await bottom()
+      const { app, shown } = await open(c, [page(1, 15), answer, page(16, 1)])
+      await bottom(app)
       expect(app.vm.pageNum).toBe(1)
       expect(app.vm.isHave).toBe(0)
       if (shows.toast) expect(app.platform.toasts.map((t) => t.title)).toEqual([shows.toast])
-      if (shows.modal)
-        expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual([
-          shows.modal,
-        ])
+      if (shows.modal) expect(modals(app)).toEqual([shows.modal])
       expect(app.platform.loading).toBeNull()
-      await bottom()
+      await bottom(app)
       expect(app.server.calls(c.path).map((r) => r.params.pageNum)).toEqual([undefined, '2', '2'])
       expect(shown()).toHaveLength(16)
     },
   )
 
   it('a failed first page leaves pageNum 0; the next reach asks page 1 with paging fields', async () => {
-    const { app, bottom, shown } = await open(c, [FAIL, page(1, 2)])
+    const { app, shown } = await open(c, [FAIL, page(1, 2)])
     expect(app.vm.pageNum).toBe(0)
-    await bottom()
+    await bottom(app)
     expect(app.server.last(c.path)!.keys).toEqual(c.later)
     expect(app.server.last(c.path)!.params.pageNum).toBe('1')
     expect(shown()).toEqual([1, 2])
   })
 
   it('two quick reaches of the bottom ask for one page', async () => {
-    const { app, bottom, shown } = await open(c, [page(1, 15)])
+    const { app, shown } = await open(c, [page(1, 15)])
     app.client.stack.reachBottom()
-    await bottom()
+    await bottom(app)
     expect(app.server.calls(c.path)).toHaveLength(2)
     app.server.release(c.path, page(16, 15))
     await app.settle()
@@ -202,15 +186,15 @@ describe.each(LISTS)('$name', (c) => {
   })
 
   it('no next page while the first page is still on its way', async () => {
-    const { app, bottom } = await open(c, [])
-    await bottom()
+    const { app } = await open(c, [])
+    await bottom(app)
     expect(app.server.calls(c.path)).toHaveLength(1)
     expect(app.vm.pageNum).toBe(1)
   })
 
   it('a page that arrives after the screen closed shows nothing', async () => {
-    const { app, bottom } = await open(c, [page(1, 15)])
-    await bottom()
+    const { app } = await open(c, [page(1, 15)])
+    await bottom(app)
     await app.client.app.nav.reLaunch('/pages/my/protocol/protocol')
     app.server.release(c.path, FAIL)
     await app.settle()
@@ -229,7 +213,7 @@ describe.each(LISTS)('$name', (c) => {
 
   it('a row tap without a login offers the login screen', async () => {
     const { app } = await open(c, [page(7, 1)])
-    const here = app.client.stack.pages.map((p) => p.route)
+    const here = routes(app)
     app.platform.storage.remove('isLogin')
     app.vm.toDo(7, 7, 43)
     await app.settle()
@@ -240,18 +224,18 @@ describe.each(LISTS)('$name', (c) => {
     })
     modal.answer(false)
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(here)
+    expect(routes(app)).toEqual(here)
     app.vm.toDo(7, 7, 43)
     app.platform.lastModal()!.answer(true)
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual([...here, 'pages/login/login'])
+    expect(routes(app)).toEqual([...here, 'pages/login/login'])
   })
 })
 
 describe.each(LISTS.filter((c) => c.reload))('$name, started again', (c) => {
   it('a late page of a replaced load never lands in the fresh list', async () => {
-    const { app, bottom, shown } = await open(c, [page(1, 15)])
-    await bottom()
+    const { app, shown } = await open(c, [page(1, 15)])
+    await bottom(app)
     await c.reload!(app)
     await app.settle()
     expect(app.vm.pageNum).toBe(1)
@@ -260,7 +244,7 @@ describe.each(LISTS.filter((c) => c.reload))('$name, started again', (c) => {
     await app.settle()
     expect(shown()).toEqual([50, 51])
     expect(app.vm.pageNum).toBe(1)
-    await bottom()
+    await bottom(app)
     expect(app.server.last(c.path)!.params.pageNum).toBe('2')
   })
 })
@@ -268,12 +252,12 @@ describe.each(LISTS.filter((c) => c.reload))('$name, started again', (c) => {
 describe('empty block of the type list', () => {
   it('shows whenever no rows are shown, also after a later page; an empty later page with rows shown toasts', async () => {
     const c = LISTS[2]
-    const { app, bottom } = await open(c, [FAIL, EMPTY, page(1, 1), EMPTY])
-    await bottom()
+    const { app } = await open(c, [FAIL, EMPTY, page(1, 1), EMPTY])
+    await bottom(app)
     expect(app.vm.isHave).toBe(2)
     expect(app.platform.toasts).toEqual([])
-    await bottom()
-    await bottom()
+    await bottom(app)
+    await bottom(app)
     expect(app.vm.isHave).toBe(0)
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['小主,没有更多数据了'])
   })

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../common/Config'
-import { FAIL, HOLD, LOGGED_IN, openApp, type ScriptedServer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD } from '../../testing/replies'
+import { modals, NET_FAIL, routes, top } from '../../testing/shown'
+import { bottom, openApp, openLoggedIn, type ScriptedServer, type TestApp } from '../../testing/testApp'
 import View from './index.vue'
 
 const row = (n: number) => ({
@@ -29,9 +31,6 @@ function homeServer(s: ScriptedServer) {
   s.ok('taskStick/queryTaskStick', { list: rows(1, 15) })
 }
 
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
-const top = (app: TestApp) => app.client.stack.top!
-
 afterEach(() => vi.useRealTimers())
 
 describe('home: login check', () => {
@@ -44,7 +43,7 @@ describe('home: login check', () => {
   })
 
   it('checks again each time it is shown', async () => {
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const app = await openLoggedIn('/pages/index/index', { script: homeServer })
     await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
     app.platform.storage.clear()
     const sent = app.server.seen.length
@@ -60,7 +59,7 @@ describe('home: login check', () => {
 describe('home: first showing', () => {
   it('sends banners, record and first page in order, connects, then the roll 50 ms later', async () => {
     vi.useFakeTimers()
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const app = await openLoggedIn('/pages/index/index', { script: homeServer })
     expect(app.server.paths()).toEqual([
       'wheelPlant/findAll',
       'frontUser/personal',
@@ -89,7 +88,7 @@ describe('home: first showing', () => {
   })
 
   it('leaves exactly one connection open after three showings', async () => {
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const app = await openLoggedIn('/pages/index/index', { script: homeServer })
     await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
     await app.client.app.nav.navigateBack()
     await app.client.app.nav.reLaunch('/pages/index/index')
@@ -102,7 +101,6 @@ describe('home: first showing', () => {
 })
 
 describe('home: replies it cannot use', () => {
-  const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
   it.each([
     ['wheelPlant/findAll', { code: 500, msg: '轮播图失败' }, { title: '提示3', content: '轮播图失败' }],
     ['wheelPlant/findAll', { code: 200, data: { list: [] } }, NET_FAIL],
@@ -115,8 +113,7 @@ describe('home: replies it cannot use', () => {
     ['message/roll', '<html>502</html>', { title: '提示2', content: '' }],
   ])('%s answering %j shows %j', async (path, answer, modal) => {
     vi.useFakeTimers()
-    const app = await openApp('/pages/index/index', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/index/index', {
       script: (s) => {
         homeServer(s)
         s.on(path, answer)
@@ -124,14 +121,13 @@ describe('home: replies it cannot use', () => {
     })
     await vi.advanceTimersByTimeAsync(50)
     await app.settle()
-    expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual([modal])
+    expect(modals(app)).toEqual([modal])
     expect(app.platform.loading).toBeNull()
     expect(app.vm.testlist).toHaveLength(15)
   })
 
   it('one overlay for the record and the first page: the first reply hides it', async () => {
-    const app = await openApp('/pages/index/index', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/index/index', {
       script: (s) => {
         homeServer(s)
         s.on('frontUser/personal', HOLD).on('taskStick/queryTaskStick', HOLD)
@@ -150,9 +146,8 @@ describe('home: replies it cannot use', () => {
 
 describe('home: search', () => {
   it('reloads page 1 with the text on leaving the input, and keeps it for later showings', async () => {
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
-    app.client.stack.reachBottom()
-    await app.settle()
+    const app = await openLoggedIn('/pages/index/index', { script: homeServer })
+    await bottom(app)
     expect(app.vm.pageNum).toBe(2)
     app.server.ok('taskStick/queryTaskStick', { list: rows(40, 2) })
     app.vm.content = '抖音 & 点赞'
@@ -202,7 +197,7 @@ describe('home: banners and entries', () => {
     ['a route without its slash', 'pages/my/newUser/newUser', ['pages/index/index'], {}],
     ['a url that is no text', 42, ['pages/index/index'], {}],
   ])('a banner with %s', async (_n, url, stack, query) => {
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const app = await openLoggedIn('/pages/index/index', { script: homeServer })
     app.vm.tiaozhuan(url)
     await app.settle()
     expect(routes(app)).toEqual(stack)
@@ -216,7 +211,7 @@ describe('home: banners and entries', () => {
     ['newuser', 'pages/my/newUser/newUser', {}],
     ['screen', 'pages/hall/itemType/itemType', { taskType: '5,6,7,8' }],
   ])('entry %s opens %s', async (method, route, query) => {
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const app = await openLoggedIn('/pages/index/index', { script: homeServer })
     app.vm[method]()
     await app.settle()
     expect(routes(app)).toEqual(['pages/index/index', route])
@@ -224,8 +219,7 @@ describe('home: banners and entries', () => {
   })
 
   it('"邀请好友" before the record arrived passes an empty code, after it the code', async () => {
-    const app = await openApp('/pages/index/index', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/index/index', {
       script: (s) => {
         homeServer(s)
         s.on('frontUser/personal', HOLD)
@@ -251,7 +245,7 @@ describe('home: "同城悬赏"', () => {
     ['found with an empty city', () => Promise.resolve({ latitude: 20, longitude: 135, city: ' ' })],
   ])('%s: shows and opens nothing', async (_n, locate) => {
     vi.useFakeTimers()
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const app = await openLoggedIn('/pages/index/index', { script: homeServer })
     app.platform.locate = locate
     app.vm.redMoney()
     await vi.advanceTimersByTimeAsync(3000)
@@ -270,8 +264,7 @@ describe('home: "同城悬赏"', () => {
     ],
   ] as const)('found: the city toast, then 1200 ms later: %s', async (_name, move, stack) => {
     vi.useFakeTimers()
-    const app = await openApp('/pages/index/index', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/index/index', {
       script: (s) => {
         homeServer(s)
         s.ok('taskStick/queryUnTaskStick', { list: [] }).ok('item/queryItemVo', { itemVoList: [] })
@@ -291,7 +284,7 @@ describe('home: "同城悬赏"', () => {
 
   it('a location that arrives after home has closed shows nothing and opens nothing', async () => {
     let found: (v: unknown) => void = () => {}
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const app = await openLoggedIn('/pages/index/index', { script: homeServer })
     app.platform.locate = () => new Promise((r) => (found = r as never))
     app.vm.redMoney()
     await app.client.app.nav.reLaunch('/pages/my/protocol/protocol')
@@ -320,7 +313,7 @@ describe('home: what it shows', () => {
   const at = (html: string, texts: string[]) => texts.map((t) => html.indexOf(t))
 
   it('search bar, banners, entries, news, rows, then the blank space above the bar; a top-placed row shows no tag', async () => {
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const app = await openLoggedIn('/pages/index/index', { script: homeServer })
     const html = await render(app)
     const order = at(html, [
       'placeholder="请输入搜索的内容"',
@@ -342,8 +335,7 @@ describe('home: what it shows', () => {
   })
 
   it('an empty first page shows the picture and "暂无记录" below the list, until a page has rows', async () => {
-    const app = await openApp('/pages/index/index', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/index/index', {
       script: (s) => {
         homeServer(s)
         s.ok('taskStick/queryTaskStick', { list: [] })
@@ -365,10 +357,9 @@ describe('home: what it shows', () => {
     ['a text row on page 2', 'taskStick/queryTaskStick', ['x']],
     ['a list row on page 2', 'taskStick/queryTaskStick', [[row(16)]]],
   ])('%s runs the failure branch; the screen still draws its first rows', async (_n, path, list) => {
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN, script: homeServer })
+    const app = await openLoggedIn('/pages/index/index', { script: homeServer })
     app.server.ok(path, { list })
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(app.vm.pageNum).toBe(1)
     expect(app.platform.lastModal()).toMatchObject({
       title: '温馨提示',
@@ -383,8 +374,7 @@ describe('home: what it shows', () => {
     ['a null banner', 'wheelPlant/findAll', [{ id: 1, plantingImage: 'a.png', url: '' }, null]],
     ['a null news line', 'message/roll', { list: [{ attr0: '第一条' }, null] }],
   ])('%s runs its failure branch and the rest of the screen draws', async (_n, path, data) => {
-    const app = await openApp('/pages/index/index', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/index/index', {
       script: (s) => {
         homeServer(s)
         s.ok(path, data)

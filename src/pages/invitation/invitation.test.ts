@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import { FAIL, HOLD, openApp, status, type Answer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD, status, type Answer } from '../../testing/replies'
+import { drawn, modals, routes, top } from '../../testing/shown'
+import { openApp, type TestApp } from '../../testing/testApp'
 import View from './invitation.vue'
 
 const CHECK = 'frontUser/checkISRegister'
@@ -9,8 +9,6 @@ const CHECK = 'frontUser/checkISRegister'
 function open(query = 'code=KV8848', answer: Answer = { code: 200, msg: 'ok' }): Promise<TestApp> {
   return openApp(`/pages/invitation/invitation?${query}`, { script: (s) => s.on(CHECK, answer) })
 }
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const top = (app: TestApp) => app.client.stack.top!
 
 async function submit(app: TestApp, phone: string): Promise<void> {
   app.vm.phone = phone
@@ -27,7 +25,7 @@ describe('the invitation landing', () => {
     const app = await open('code=A%26B')
     expect(app.vm.code).toBe('A&B')
     expect(app.server.seen).toEqual([])
-    const html = await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
+    const html = await drawn(View, app)
     const at = ['logo.png', 'placeholder="请输入手机号"', '本人手机号', '>提交<'].map((t) => html.indexOf(t))
     expect(at.every((n, i) => n >= 0 && (i === 0 || at[i - 1] < n))).toBe(true)
   })
@@ -75,10 +73,7 @@ describe('the invitation landing', () => {
   ])('%s opens the login screen on top with its query', async (_n, query, answer, expected) => {
     const app = await open(query, answer)
     await submit(app, '13700001111')
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual([
-      'pages/invitation/invitation',
-      'pages/login/login',
-    ])
+    expect(routes(app)).toEqual(['pages/invitation/invitation', 'pages/login/login'])
     expect(top(app).query).toEqual(expected)
     expect(
       modals(app).filter(
@@ -116,7 +111,7 @@ describe('the invitation landing', () => {
     expect(modals(app)).toEqual([{ title: '温馨提示', content: text }])
     app.platform.lastModal()!.answer(true)
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/invitation/invitation'])
+    expect(routes(app)).toEqual(['pages/invitation/invitation'])
     expect(app.vm.phone).toBe('13700001111')
   })
 

@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { navChange } from '../../components/footer01'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  status,
-  type Answer,
-  type SeenRequest,
-  type TestApp,
-} from '../../testing/testApp'
+import { FAIL, HOLD, page, status, type Script } from '../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../testing/shown'
+import { bottom, LOGGED_IN, openApp, type SeenRequest } from '../../testing/testApp'
 import View from './list.vue'
 
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 const INCOME = 'taskUser/incomeRanking'
 const INVITE = 'frontUser/aaaa'
 const BANNED = 'frontUser/banned'
 
-const ok = (...rows: unknown[]) => ({ code: 200, msg: 'ok', data: { list: rows } })
 const earner = (n: number, taskMoney = 10000 * n) => ({
   id: n,
   userName: `用户${n}`,
@@ -29,37 +18,22 @@ const earner = (n: number, taskMoney = 10000 * n) => ({
 const inviter = (n: number) => ({ id: n, phone: `138****000${n}`, integral: 100, ticket: 10 - n })
 const banned = (n: number) => ({ id: n, phone: `186****${String(n).padStart(4, '0')}`, sina: `原因${n}` })
 const bannedPage = (from: number, count: number) =>
-  ok(...Array.from({ length: count }, (_, i) => banned(from + i)))
+  page(...Array.from({ length: count }, (_, i) => banned(from + i)))
 
-type Script = Answer | ((r: SeenRequest) => Answer)
-
-async function rankings(
-  answers: Partial<Record<string, Script>> = {},
-  storage: Record<string, string | number> = {},
-) {
-  return openApp('/pages/list/list', {
+const rankings = (answers: Record<string, Script> = {}, storage: Record<string, string | number> = {}) =>
+  openApp('/pages/list/list', {
     storage,
-    script: (s) => {
-      const given = (path: string, fallback: Script) => (path in answers ? answers[path] : fallback)
-      s.on(INCOME, given(INCOME, ok(earner(1, 15000), earner(2, 10000), earner(3), earner(4))))
-      s.on(INVITE, given(INVITE, ok(inviter(1), inviter(2), inviter(3), inviter(4))))
-      s.on(
-        BANNED,
-        given(BANNED, (r: SeenRequest) => (r.params.pageNum === '2' ? bannedPage(16, 3) : bannedPage(1, 15))),
-      )
+    answers: {
+      [INCOME]: page(earner(1, 15000), earner(2, 10000), earner(3), earner(4)),
+      [INVITE]: page(inviter(1), inviter(2), inviter(3), inviter(4)),
+      [BANNED]: (r: SeenRequest) => (r.params.pageNum === '2' ? bannedPage(16, 3) : bannedPage(1, 15)),
+      ...answers,
     },
   })
-}
 
-const render = async (app: TestApp) => {
-  const ssr = createSSRApp({ render: () => h(View, { vm: app.vm }) })
-  ssr.provide('app', app.client.app)
-  return (await renderToString(ssr)).replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+/g, '')
-}
 /** The part of the page that a board's list draws. */
 const boardHtml = (html: string, board: string) =>
   html.slice(html.indexOf(`data-list="${board}"`)).split('data-list=')[1] ?? ''
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 
 describe('rankings: which board asks when', () => {
   it('loads the income board only, without any parameter, overlay or identity, logged in or not', async () => {
@@ -71,7 +45,7 @@ describe('rankings: which board asks when', () => {
       expect(app.platform.loadingLog).toEqual([])
       expect(app.vm.choose).toBe('income')
       expect(app.vm.incomeLists).toHaveLength(4)
-      expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/list/list'])
+      expect(routes(app)).toEqual(['pages/list/list'])
     }
   })
 
@@ -94,7 +68,7 @@ describe('rankings: which board asks when', () => {
   })
 
   it('an empty board is asked again each time it is chosen', async () => {
-    const app = await rankings({ [INVITE]: ok() })
+    const app = await rankings({ [INVITE]: page() })
     app.vm.change('invite')
     await app.settle()
     expect(app.vm.inviteHave).toBe(2)
@@ -131,8 +105,7 @@ describe('rankings: the blacklist pages on', () => {
     app.client.stack.reachBottom()
     app.vm.change('invite')
     await app.settle()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(app.server.paths()).toEqual([INCOME, INVITE])
   })
 
@@ -140,8 +113,7 @@ describe('rankings: the blacklist pages on', () => {
     const app = await onBlacklist()
     app.server.on(BANNED, HOLD)
     app.client.stack.reachBottom()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(app.server.calls(BANNED)).toHaveLength(2)
     const later = app.server.last(BANNED)!
     expect(later.keys).toEqual(['pageNum', 'pageSize'])
@@ -153,7 +125,7 @@ describe('rankings: the blacklist pages on', () => {
   })
 
   it.each([
-    ['an empty page 2 toasts and steps back to 1', ok(), [], '小主,没有更多数据了'],
+    ['an empty page 2 toasts and steps back to 1', page(), [], '小主,没有更多数据了'],
     ['a failed page 2 steps back to 1', FAIL, [NET_FAIL], null],
     [
       'a refused page 2 steps back to 1',
@@ -164,8 +136,7 @@ describe('rankings: the blacklist pages on', () => {
   ])('%s', async (_n, answer, shown, toast) => {
     const app = await onBlacklist()
     app.server.on(BANNED, answer)
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(app.vm.blackhouseNum).toBe(1)
     expect(app.vm.blackhouseLists).toHaveLength(15)
     expect(modals(app)).toEqual(shown)
@@ -177,8 +148,7 @@ describe('rankings: the blacklist pages on', () => {
     const app = await onBlacklist({ [BANNED]: () => (n++ === 0 ? FAIL : bannedPage(1, 15)) })
     expect(app.vm.blackhouseNum).toBe(1)
     expect(modals(app)).toEqual([NET_FAIL])
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(app.server.calls(BANNED).map((c) => c.keys)).toEqual([[], []])
     expect(app.vm.blackhouseLists).toHaveLength(15)
     expect(app.vm.blackhouseNum).toBe(1)
@@ -191,7 +161,7 @@ describe('rankings: failures and empty boards', () => {
     [INVITE, 'invite'],
   ])('%s: failures keep the counter at 1, so a retry shows its rows and no toast', async (path, board) => {
     let n = 0
-    const rows = path === INCOME ? ok(earner(1), earner(2)) : ok(inviter(1), inviter(2))
+    const rows = path === INCOME ? page(earner(1), earner(2)) : page(inviter(1), inviter(2))
     const app = await rankings({ [path]: () => (n++ < 2 ? FAIL : rows) })
     const choose = () => {
       // the user closes the prompt of a failure before choosing again
@@ -233,7 +203,7 @@ describe('rankings: failures and empty boards', () => {
   })
 
   it('HTTP 500 with code 200 shows the rows', async () => {
-    const app = await rankings({ [INCOME]: status(500, ok(earner(1))) })
+    const app = await rankings({ [INCOME]: status(500, page(earner(1))) })
     expect(app.vm.incomeLists).toHaveLength(1)
   })
 
@@ -242,23 +212,23 @@ describe('rankings: failures and empty boards', () => {
     app.vm.change('invite')
     app.vm.change('income')
     await app.settle()
-    app.server.release(INVITE, ok())
+    app.server.release(INVITE, page())
     await app.settle()
     expect(app.vm.inviteHave).toBe(2)
-    expect(await render(app)).not.toContain('暂无记录')
-    app.server.on(INVITE, ok())
+    expect(await drawn(View, app)).not.toContain('暂无记录')
+    app.server.on(INVITE, page())
     app.vm.change('invite')
     await app.settle()
-    expect(await render(app)).toContain('暂无记录')
+    expect(await drawn(View, app)).toContain('暂无记录')
     app.vm.change('income')
-    expect(await render(app)).not.toContain('暂无记录')
+    expect(await drawn(View, app)).not.toContain('暂无记录')
   })
 })
 
 describe('rankings: what the boards show', () => {
   it('medals for the first three, 4 from the fourth on, yuan after "¥", phones as sent, the header of each board', async () => {
     const app = await rankings()
-    let html = await render(app)
+    let html = await drawn(View, app)
     expect(html).toMatch(/<img class="header" src="[^"]*list-03\.png"/)
     const income = boardHtml(html, 'income')
     expect([...income.matchAll(/class="medal" src="[^"]*(medal-\d)\.png"/g)].map((m) => m[1])).toEqual([
@@ -276,7 +246,7 @@ describe('rankings: what the boards show', () => {
 
     app.vm.change('invite')
     await app.settle()
-    html = await render(app)
+    html = await drawn(View, app)
     expect(html).toMatch(/<img class="header" src="[^"]*list-01\.png"/)
     const invite = boardHtml(html, 'invite')
     expect(invite.match(/class="medal"/g)).toHaveLength(3)
@@ -289,7 +259,7 @@ describe('rankings: what the boards show', () => {
 
     app.vm.change('blackhouse')
     await app.settle()
-    html = await render(app)
+    html = await drawn(View, app)
     expect(html).toMatch(/<img class="header" src="[^"]*list-02\.png"/)
     const black = boardHtml(html, 'blackhouse')
     expect(black).not.toContain('medal')

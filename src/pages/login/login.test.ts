@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import { FAIL, HOLD, LOGGED_IN, openApp, type ScriptedServer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD } from '../../testing/replies'
+import { drawn, NET_FAIL, routes } from '../../testing/shown'
+import { openApp, openLoggedIn, type ScriptedServer, type TestApp } from '../../testing/testApp'
 import View from './login.vue'
 
 const LOGIN = 'frontUser/frontUserLogin'
@@ -9,7 +9,6 @@ const SMS = 'frontUser/getValidateCode'
 const REGISTER = 'frontUser/register'
 const RESET = 'frontUser/forgetPassword'
 const REMINDER = '请点击仔细阅读本页面底部的用户协议和隐私政策'
-const NET_FAIL = '请求超时,或网络信号不好......'
 const PHONE = '13912345678'
 
 afterEach(() => vi.useRealTimers())
@@ -18,7 +17,6 @@ function open(url = '/pages/login/login', script?: (s: ScriptedServer) => void):
   return openApp(url, { script })
 }
 
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
 const lastModal = (app: TestApp) => {
   const m = app.platform.lastModal()
   return m && { title: m.title, content: m.content }
@@ -257,7 +255,7 @@ describe('the SMS code and its countdown', () => {
 
   it.each([
     ['a refusal', { code: 500, msg: '发送过于频繁' }, { title: '提示', content: '发送过于频繁' }],
-    ['a transport failure', FAIL, { title: '温馨提示', content: NET_FAIL }],
+    ['a transport failure', FAIL, NET_FAIL],
   ])('goes on after %s', async (_case, answer, shown) => {
     vi.useFakeTimers()
     const app = await ready(3)
@@ -346,8 +344,8 @@ describe('register', () => {
 
   it.each([
     ['a refusal', { code: 500, msg: '该手机号已注册' }, { title: '提示', content: '该手机号已注册' }],
-    ['a transport failure', FAIL, { title: '温馨提示', content: NET_FAIL }],
-    ['a null body', null, { title: '温馨提示', content: NET_FAIL }],
+    ['a transport failure', FAIL, NET_FAIL],
+    ['a null body', null, NET_FAIL],
   ])('%s shows its modal and does not log in', async (_case, answer, shown) => {
     const app = await withCode(2, '4821', filled)
     app.server.on(REGISTER, answer)
@@ -404,7 +402,7 @@ describe('password reset', () => {
 
   it.each([
     ['a refusal', { code: 500, msg: '该手机号未注册' }, { title: '提示', content: '该手机号未注册' }],
-    ['a transport failure', FAIL, { title: '温馨提示', content: NET_FAIL }],
+    ['a transport failure', FAIL, NET_FAIL],
   ])('%s shows its modal and does not log in', async (_case, answer, shown) => {
     const app = await withCode(3, '5130', { captcha: '5130', loginpw: 'newpw' })
     app.server.on(RESET, answer)
@@ -438,7 +436,7 @@ describe('the agreement line', () => {
 
 describe('notices after logout', () => {
   it('loading the login screen closes the notices connection the home screen opened', async () => {
-    const app = await openApp('/pages/index/index', { storage: LOGGED_IN })
+    const app = await openLoggedIn('/pages/index/index')
     const socket = app.platform.sockets[0]
     expect(socket?.closed).toBe(false)
     await app.client.app.nav.reLaunch('/pages/login/login')
@@ -449,10 +447,6 @@ describe('notices after logout', () => {
 })
 
 describe('the form as drawn', () => {
-  async function draw(app: TestApp): Promise<string> {
-    const html = await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-    return html.replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+(="")?/g, '')
-  }
   const form = (html: string) => html.slice(html.indexOf('<form'), html.indexOf('</form>'))
   const all = (html: string, re: RegExp) => [...html.matchAll(re)].map((m) => m[1])
 
@@ -463,7 +457,7 @@ describe('the form as drawn', () => {
   ])(
     'mode %i: the fields in order, the links, and the main button last',
     async (tab, fields, links, main) => {
-      const html = await draw(await ready(tab))
+      const html = await drawn(View, await ready(tab))
       const f = form(html)
       expect(all(f, /placeholder="([^"]*)"/g)).toEqual(fields)
       expect(all(f, /class="link" type="button">([^<]*)</g)).toEqual(links)
@@ -491,18 +485,18 @@ describe('the form as drawn', () => {
     const app = await ready(1, { loginpw: 'pw-77', captcha: '4821' }, '/pages/login/login?code=INV42')
     app.vm.tab = 1
     const typed = (html: string) => all(form(html), /value="([^"]*)"/g)
-    expect(typed(await draw(app))).toEqual([PHONE, 'pw-77'])
+    expect(typed(await drawn(View, app))).toEqual([PHONE, 'pw-77'])
     Object.assign(app.vm, { tab: 3, sendIsShow: false, countdown: 37 })
-    let html = await draw(app)
+    let html = await drawn(View, app)
     expect(typed(html)).toEqual([PHONE, '4821', 'pw-77'])
     expect(form(html)).toContain('<span class="code-left">(37)秒</span>')
     expect(form(html)).not.toContain('获取验证码')
     app.vm.tab = 2
-    html = await draw(app)
+    html = await drawn(View, app)
     expect(typed(html)).toEqual(['', PHONE, '4821', 'pw-77', ''])
     expect(html).not.toContain('INV42')
     app.vm.isCheck = false
     app.vm.tab = 1
-    expect(await draw(app)).not.toMatch(/type="checkbox" checked/)
+    expect(await drawn(View, app)).not.toMatch(/type="checkbox" checked/)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Answer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD, status, type Answer } from '../../testing/replies'
+import { drawn, modals, NET_FAIL, routes, textOf, top } from '../../testing/shown'
+import { LOGGED_IN, openApp, type TestApp } from '../../testing/testApp'
 import View from './my.vue'
 
 const RECORD = {
@@ -12,7 +12,6 @@ const RECORD = {
   rechargeBalance: 0,
   promotNum: 'KV8848',
 }
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 function mine(
   answer: Answer = { code: 200, msg: 'ok', data: RECORD, total: 1 },
@@ -23,9 +22,6 @@ function mine(
     script: (s) => s.on('frontUser/personal', answer).ok('frontUser/updateNickName', null),
   })
 }
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
-const top = (app: TestApp) => app.client.stack.top!
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 const shown = (app: TestApp) => {
   const { phone, nickName, deptAccount, balance, rechargeBalance, promotNum, total } = app.vm
   return { phone, nickName, deptAccount, balance, rechargeBalance, promotNum, total }
@@ -380,20 +376,10 @@ describe('mine: logout', () => {
 })
 
 describe('mine: what it shows', () => {
-  const draw = async (app: TestApp) => {
-    const html = await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-    return html.replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+(="")?/g, '')
-  }
-  const text = (html: string) =>
-    html
-      .replace(/<[^>]*>/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim()
-
   it('header, balances, shortcuts, then the menu in order; the badge for a member', async () => {
     const app = await mine()
-    const html = await draw(app)
-    const t = text(html)
+    const html = await drawn(View, app)
+    const t = textOf(html)
     const order = [
       '演示用户',
       '修改',
@@ -427,7 +413,7 @@ describe('mine: what it shows', () => {
     const app = await mine({ code: 200, data: RECORD, total: 0 }, { ...LOGGED_IN, renwu: true })
     app.vm.isUpdataName = true
     app.vm.newNickName = 'abc'
-    const html = await draw(app)
+    const html = await drawn(View, app)
     expect(html).not.toContain('class="badge"')
     expect(html.match(/class="dot"/g)).toHaveLength(1)
     expect(html).toMatch(/data-entry="myTask"[^>]*>(?:(?!<\/li>).)*class="dot"/)

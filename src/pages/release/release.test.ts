@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../common/Config'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Answer, type TestApp } from '../../testing/testApp'
+import { FAIL, HOLD, status, type Answer } from '../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../testing/shown'
+import { LOGGED_IN, openApp, type TestApp } from '../../testing/testApp'
 import View from './release.vue'
 
 const type = (
@@ -30,7 +30,6 @@ const dictionary = (rechargeBalance?: unknown) => ({
   },
 })
 const RULES = { code: 200, data: [{ content: '任务须真实' }, { content: '赏金预付' }] }
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 function open(
   dict: Answer = dictionary(60000),
@@ -42,7 +41,6 @@ function open(
     script: (s) => s.on('item/queryItemVo', dict).on('agreement/queryAgreement', rules),
   })
 }
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 const top = (app: TestApp) => ({ route: app.client.stack.top!.route, query: app.client.stack.top!.query })
 
 describe('publish entry: load', () => {
@@ -66,8 +64,7 @@ describe('publish entry: load', () => {
 
   it('draws categories with their tiles and the numbered rules (the frame adds the bar)', async () => {
     const app = await open()
-    const ssr = createSSRApp({ render: () => h(View, { vm: app.vm }) })
-    const html = await renderToString(ssr)
+    const html = await drawn(View, app)
     const at = [
       '>APP类<',
       '>下载注册<',

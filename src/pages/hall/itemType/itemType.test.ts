@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LOGGED_IN, openApp } from '../../../testing/testApp'
+import { openLoggedIn } from '../../../testing/testApp'
 
 describe('type list', () => {
   it.each([
@@ -17,16 +17,14 @@ describe('type list', () => {
     ],
     ['no query', '/pages/hall/itemType/itemType', { taskType: '', city: '0' }],
   ])('keeps its filter from %s', async (_n, url, state) => {
-    const app = await openApp(url, {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn(url, {
       script: (s) => s.ok('taskStick/queryTaskStick', { list: [] }),
     })
     expect({ taskType: app.vm.taskType, city: app.vm.city }).toEqual(state)
   })
 
   it('is not reloaded when it is shown again, and shows no overlay', async () => {
-    const app = await openApp('/pages/hall/itemType/itemType?taskType=5,6,7,8', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn('/pages/hall/itemType/itemType?taskType=5,6,7,8', {
       script: (s) => s.ok('taskStick/queryTaskStick', { list: [{ bid: 1, id: 1 }] }),
     })
     await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')

@@ -1,66 +1,41 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../../common/Config'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  status,
-  type SeenRequest,
-  type TestApp,
-} from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, proof, status, stored, submission } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { bottom, nextPick, openLoggedIn, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import View from './taskAudit.vue'
 
 const ROUTE = '/pages/index/taskAudit/taskAudit'
 const LIST = 'taskUser/checkTaskUserList'
 const DECIDE = 'taskUser/checkTaskUser'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 const PIC = () => Config.httpImg
 
-const proof = (...entries: unknown[]) => JSON.stringify(entries)
-const row = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  taskId: 70,
-  userId: `t${id}`,
-  taskMoney: 15000,
-  nickName: `昵称${id}`,
-  phone: '13800138000',
-  taskEndTime: '2024-05-16 10:25:00',
-  remark: proof(
-    { id: 2, imgSrc: `${PIC()}upload/${id}a.png` },
-    { id: '0a', phoneOrName: '13800138000' },
-    { id: 3, imgSrc: `${PIC()}upload/${id}b.png` },
-    { id: '1a', phoneOrName: '演示' },
-  ),
-  ...over,
-})
-const page = (...rows: unknown[]) => ({ code: 200, msg: 'ok', data: { list: rows } })
+const row = (id: number, over: Record<string, unknown> = {}) =>
+  submission(id, {
+    nickName: `昵称${id}`,
+    phone: '13800138000',
+    taskEndTime: '2024-05-16 10:25:00',
+    remark: proof(
+      { id: 2, imgSrc: `${PIC()}upload/${id}a.png` },
+      { id: '0a', phoneOrName: '13800138000' },
+      { id: 3, imgSrc: `${PIC()}upload/${id}b.png` },
+      { id: '1a', phoneOrName: '演示' },
+    ),
+    ...over,
+  })
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
-const stored = (path: string) => ({ status: 200, data: JSON.stringify({ code: 200, data: path }) })
 
-async function open(list: unknown = page(row(1), row(2)), decide: unknown = { code: 200, msg: '审核成功' }) {
-  return openApp(`${ROUTE}?userId=p9&taskId=70`, {
-    storage: LOGGED_IN,
+const open = (list: unknown = page(row(1), row(2)), decide: unknown = { code: 200, msg: '审核成功' }) =>
+  openLoggedIn(`${ROUTE}?userId=p9&taskId=70`, {
     script: (s) => s.on(LIST, list as never).on(DECIDE, decide as never),
   })
-}
 
 const listed = (app: TestApp) => app.server.calls(LIST)
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 const ids = (app: TestApp) => app.vm.taskAuditList.map((r: { id: number }) => r.id)
-async function render(app: TestApp) {
-  const ssr = createSSRApp({ render: () => h(View, { vm: app.vm }) })
-  ssr.provide('app', app.client.app)
-  return (await renderToString(ssr)).replace(/<!--[^]*?-->/g, '').replace(/ data-v-[0-9a-f]+/g, '')
-}
 
 /** Picks `local` and answers its upload with `reply`. */
 async function upload(app: TestApp, local: string, reply: unknown) {
-  app.platform.pick = async () => [local]
-  app.platform.onUpload = () =>
-    reply === FAIL ? Promise.reject(new Error('uploadFile:fail timeout')) : (reply as never)
+  nextPick(app, local, reply, 'uploadFile:fail timeout')
   app.vm.upImg()
   await app.settle()
 }
@@ -71,8 +46,7 @@ describe('review: the list', () => {
     expect(listed(app)[0].keys).toEqual(['token', 'taskId'])
     expect(listed(app)[0].params).toEqual({ token: 'u1001', taskId: '70' })
     expect(app.platform.loadingLog).toEqual([{ title: '数据加载', mask: true }, 'hide'])
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(listed(app)[1].keys).toEqual(['token', 'taskId', 'pageNum', 'pageSize'])
     expect(listed(app)[1].params).toEqual({ token: 'u1001', taskId: '70', pageNum: '2', pageSize: '15' })
     expect(ids(app)).toHaveLength(16)
@@ -92,7 +66,7 @@ describe('review: the list', () => {
         }),
       ),
     )
-    const cards = (await render(app)).split('class="card"').slice(1)
+    const cards = (await drawn(View, app)).split('class="card"').slice(1)
     expect(cards).toHaveLength(4)
     expect(cards[0]).toContain('任务金额:1.5元')
     expect(cards[0]).toContain('用户昵称:昵称1')
@@ -152,12 +126,8 @@ describe('review: the list', () => {
     ['no list', [{ code: 200, data: {} }], { isHave: 0, pageNum: 0, rows: 0 }, [NET_FAIL], null],
     ['HTTP 500 with code 200', [status(500, page(row(1)))], { isHave: 0, pageNum: 1, rows: 1 }, [], null],
   ])('%s', async (_n, answers, expected, shown, toast) => {
-    let i = 0
-    const app = await open(() => answers[i++])
-    if (answers.length > 1) {
-      app.client.stack.reachBottom()
-      await app.settle()
-    }
+    const app = await open(inTurn(...answers))
+    if (answers.length > 1) await bottom(app)
     expect({ isHave: app.vm.isHave, pageNum: app.vm.pageNum, rows: app.vm.taskAuditList.length }).toEqual(
       expected,
     )
@@ -167,20 +137,16 @@ describe('review: the list', () => {
   })
 
   it('after a failed first page the next reach-bottom asks page 1 with paging fields; the empty block goes when rows arrive', async () => {
-    const answers: unknown[] = [FAIL, page(row(1))]
-    const app = await open(() => answers.shift())
-    app.client.stack.reachBottom()
-    await app.settle()
+    const app = await open(inTurn(FAIL, page(row(1))))
+    await bottom(app)
     expect(listed(app)[1].params).toEqual({ token: 'u1001', taskId: '70', pageNum: '1', pageSize: '15' })
     expect(ids(app)).toEqual([1])
 
-    const more: unknown[] = [page(), page(row(5))]
-    const empty = await open(() => more.shift())
-    expect(await render(empty)).toContain('暂无记录')
-    empty.client.stack.reachBottom()
-    await empty.settle()
+    const empty = await open(inTurn(page(), page(row(5))))
+    expect(await drawn(View, empty)).toContain('暂无记录')
+    await bottom(empty)
     expect(empty.vm.isHave).toBe(0)
-    expect(await render(empty)).not.toContain('暂无记录')
+    expect(await drawn(View, empty)).not.toContain('暂无记录')
   })
 })
 
@@ -188,8 +154,7 @@ describe('review: passing', () => {
   it("sends the row's taskId and userId, status 1 and token; the toast and the first page again, without duplicates", async () => {
     const app = await open(page(row(1), row(2)), HOLD)
     app.server.on(LIST, HOLD)
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     app.vm.isPass(app.vm.taskAuditList[0])
     app.vm.isPass(app.vm.taskAuditList[0])
     await app.settle()
@@ -216,12 +181,11 @@ describe('review: passing', () => {
   })
 
   it('passing the last one: the reload comes back empty and the empty block shows', async () => {
-    const answers: unknown[] = [page(row(1)), page()]
-    const app = await open(() => answers.shift())
+    const app = await open(inTurn(page(row(1)), page()))
     app.vm.isPass(app.vm.taskAuditList[0])
     await app.settle()
     expect(app.vm.isHave).toBe(2)
-    expect(await render(app)).toContain('暂无记录')
+    expect(await drawn(View, app)).toContain('暂无记录')
   })
 
   it.each([
@@ -257,7 +221,7 @@ describe('review: refusing with a reason and evidence', () => {
     })
     expect(app.platform.loadingLog.slice(-2)).toEqual([{ title: '上传中....', mask: false }, 'hide'])
     expect([app.vm.attr2, app.vm.attr02]).toEqual(['upload/e1.png', 'blob:local/1'])
-    expect(await render(app)).toContain('class="picture" src="blob:local/1"')
+    expect(await drawn(View, app)).toContain('class="picture" src="blob:local/1"')
     app.vm.nopasscancal()
     app.vm.noPass(app.vm.taskAuditList[1])
     expect([app.vm.nopassyuanyin, app.vm.attr2]).toEqual(['截图不完整', 'upload/e1.png'])
@@ -312,7 +276,7 @@ describe('review: refusing with a reason and evidence', () => {
     app.vm.setReason(' 一二三四五六七八九十一二三四五六七八九十多')
     expect(app.vm.nopassyuanyin).toBe(' 一二三四五六七八九十一二三四五六七八九')
     app.vm.noPass(app.vm.taskAuditList[0])
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('maxlength="20"')
     expect(html).toContain('placeholder="未通过的原因(20字)"')
   })
@@ -381,7 +345,7 @@ describe('review: the picture viewer', () => {
     app.vm.priview(2)
     expect(app.vm.imgPriview).toBe(true)
     expect(app.vm.priviewList).toEqual([`${PIC()}upload/2a.png`, `${PIC()}upload/2b.png`])
-    expect(await render(app)).toContain('class="proof-viewer"')
+    expect(await drawn(View, app)).toContain('class="proof-viewer"')
     app.vm.calcelPriview()
     expect(app.vm.imgPriview).toBe(false)
   })

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../../common/Config'
 import type { TaskStep } from '../../../common/types'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status, stored } from '../../../testing/replies'
+import { drawn, modals, routes } from '../../../testing/shown'
+import { nextPick, openLoggedIn, type TestApp } from '../../../testing/testApp'
 import { notesLine, stepBlocks } from './taskDetails'
 import View from './taskDetails.vue'
 
@@ -39,22 +39,14 @@ function detail(steps: unknown = STEPS, extra: Record<string, unknown> = {}) {
   }
 }
 
-function open(query: string, answer: unknown = { code: 200, msg: 'ok', data: detail() }): Promise<TestApp> {
-  return openApp(`${ROUTE}?${query}`, { storage: LOGGED_IN, script: (s) => s.on('task/details', answer) })
-}
-
-async function render(app: TestApp): Promise<string> {
-  return renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-}
+const open = (query: string, answer: unknown = { code: 200, msg: 'ok', data: detail() }) =>
+  openLoggedIn(`${ROUTE}?${query}`, { script: (s) => s.on('task/details', answer) })
 
 const count = (html: string, cls: string) => html.split(`class="${cls}`).length - 1
-const stored = (path: string) => ({ status: 200, data: JSON.stringify({ code: 200, data: path }) })
 
 /** Picks `local`, answers the upload with `reply`, and taps the upload control of step `p`. */
 async function upload(app: TestApp, p: number, local: string, reply: unknown) {
-  app.platform.pick = async () => [local]
-  app.platform.onUpload = () =>
-    reply === FAIL ? Promise.reject(new Error('uploadFile:fail')) : (reply as never)
+  nextPick(app, local, reply)
   app.vm.chooseImg(p)
   await app.settle()
 }
@@ -85,7 +77,7 @@ describe('modes', () => {
       app.vm.previewSample(`${PIC}a.png`)
       expect(app.vm.previewImg).toBe(covered ? '' : `${PIC}a.png`)
 
-      const html = await render(app)
+      const html = await drawn(View, app)
       expect(count(html, 'cover ')).toBe(covers)
       expect(count(html, 'pic upload')).toBe(uploads)
       expect(count(html, 'answer')).toBe(inputs)
@@ -95,7 +87,7 @@ describe('modes', () => {
   )
 
   it('shows the head with the masked publisher id, the reward in yuan and the counts', async () => {
-    const html = await render(await open('taskId=7&used=3&residual=10'))
+    const html = await drawn(View, await open('taskId=7&used=3&residual=10'))
     expect(html).toContain('悬赏ID:****6002')
     expect(html).not.toContain('10086002')
     expect(html).toContain('1.5元')
@@ -104,7 +96,7 @@ describe('modes', () => {
 
   it('shows dashes for counts the query does not carry and for a record not yet arrived', async () => {
     const app = await open('taskId=7&isSubmitTask=true&flag=1', HOLD)
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('已完成--个,剩余--个.--内提交,24小时内审核!')
     expect(html).toContain('悬赏ID:<')
     expect(html).toContain('>--</div>')
@@ -120,7 +112,7 @@ describe('steps', () => {
       [2, null],
       [3, 'shot'],
     ])
-    const html = await render(await open('taskId=7', { code: 200, data: detail(steps) }))
+    const html = await drawn(View, await open('taskId=7', { code: 200, data: detail(steps) }))
     expect(html).toContain('1.图文说明')
     expect(html).toContain('3.收集截图')
     expect(html).not.toMatch(/2\.(别的|收集截图|图文说明)/)
@@ -132,7 +124,7 @@ describe('steps', () => {
     app.vm.setAnswer(0, '13800138000')
     app.vm.setAnswer(1, '小明')
     expect(app.vm.aa).toEqual([{ mask: '13800138000' }, { mask: '小明' }])
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toMatch(
       /placeholder="请填写手机号"[^>]*value="13800138000"|value="13800138000"[^>]*placeholder="请填写手机号"/,
     )
@@ -146,7 +138,7 @@ describe('steps', () => {
       step(1, '图文说明', 'x', ['javascript:alert(1)', `${PIC}ok.png`, 'data:image/png;base64,AA']),
     ]
     const app = await open('taskId=7&flag=1', { code: 200, data: detail(steps) })
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain(`src="${PIC}ok.png"`)
     expect(html).not.toMatch(/javascript:|data:image/)
     app.vm.preview('javascript:alert(1)')
@@ -178,10 +170,10 @@ describe('loading the task: refusals and bad replies', () => {
     ['a step that is null', { code: 200, data: detail([null]) }, busy],
   ])('%s shows its modal and no steps', async (_name, answer, modal) => {
     const app = await open('taskId=7', answer)
-    expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual([modal])
+    expect(modals(app)).toEqual([modal])
     expect(app.vm.stepObjList).toEqual([])
     expect(app.platform.loading).toBeNull()
-    await expect(render(app)).resolves.toContain('任务步骤')
+    await expect(drawn(View, app)).resolves.toContain('任务步骤')
   })
 
   it('is not asked again when the screen is shown again', async () => {
@@ -262,7 +254,7 @@ describe('sign-up', () => {
       false,
       '任务提交',
     ])
-    expect(count(await render(app), 'pic upload')).toBe(2)
+    expect(count(await drawn(View, app), 'pic upload')).toBe(2)
   })
 
   it("sends the record's id, while the submission sends the query's taskId", async () => {
@@ -459,13 +451,12 @@ describe('screenshot upload', () => {
   })
 
   it('the thumbnail opens the overlay on its local address, covers or not', async () => {
-    const app = await openApp(`${ROUTE}?taskId=7&isSubmitTask=true`, {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn(`${ROUTE}?taskId=7&isSubmitTask=true`, {
       script: (s) => s.ok('task/details', detail()),
     })
     await upload(app, 3, 'blob:local/9', stored('upload/z.png'))
     expect(app.vm.covered()).toBe(true)
-    expect(await render(app)).toContain('src="blob:local/9"')
+    expect(await drawn(View, app)).toContain('src="blob:local/9"')
     app.vm.preview(app.vm.thumbOf(3))
     expect(app.vm.previewImg).toBe('blob:local/9')
   })
@@ -537,7 +528,7 @@ describe('submission', () => {
     expect(app.vm.footerBar()).toBe('')
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(routes(app)).toEqual(['pages/index/index'])
   })
 
   it('a refused submission keeps its entries, and the tap after the lock resends the same list', async () => {

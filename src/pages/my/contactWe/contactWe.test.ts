@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import { FAIL, LOGGED_IN, openApp, status, type Answer, type TestApp } from '../../../testing/testApp'
+import { FAIL, status, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { LOGGED_IN, openLoggedIn } from '../../../testing/testApp'
 import { qqChatLink } from './contactWe'
 import View from './contactWe.vue'
 
 const PATH = 'labourService/queryLabourService'
-const NET_FAIL = [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }]
 const CONTACTS = [
   { id: 1, qq: '800012345', taskType: '任务咨询' },
   { id: 2, qq: '800067890', taskType: '充值提现' },
@@ -14,9 +13,7 @@ const CONTACTS = [
 const REFERRER = { nickName: '推荐人', userId: '10086002', phone: '13900139000', password: 'x' }
 
 const open = (answer: Answer = { code: 200, data: { labourServiceList: CONTACTS, token: REFERRER } }) =>
-  openApp('/pages/my/contactWe/contactWe', { storage: LOGGED_IN, script: (s) => s.on(PATH, answer) })
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const render = (app: TestApp) => renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
+  openLoggedIn('/pages/my/contactWe/contactWe', { script: (s) => s.on(PATH, answer) })
 
 describe('contacts: loading', () => {
   it('asks once with token; keeps the contacts and only the referrer’s three fields', async () => {
@@ -31,7 +28,7 @@ describe('contacts: loading', () => {
       '13900139000',
     ])
     expect(app.platform.storage.snapshot()).toEqual(LOGGED_IN)
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html.split('class="row"').length - 1).toBe(2)
     expect(html.indexOf('充值提现')).toBeLessThan(html.indexOf('我的推荐人'))
     await app.client.app.nav.navigateTo('/pages/privacy/privacy')
@@ -58,21 +55,21 @@ describe('contacts: loading', () => {
   it.each([
     ['a refusal', { code: 500, msg: '无' }, []],
     ['a text body', status(500, 'oops'), []],
-    ['a missing contact list', { code: 200, data: { token: REFERRER } }, NET_FAIL],
+    ['a missing contact list', { code: 200, data: { token: REFERRER } }, [NET_FAIL]],
     [
       'a contact that is no record',
       { code: 200, data: { labourServiceList: [1], token: REFERRER } },
-      NET_FAIL,
+      [NET_FAIL],
     ],
-    ['data null', { code: 200, data: null }, NET_FAIL],
-    ['a null body', null, NET_FAIL],
-    ['a transport failure', FAIL, NET_FAIL],
+    ['data null', { code: 200, data: null }, [NET_FAIL]],
+    ['a null body', null, [NET_FAIL]],
+    ['a transport failure', FAIL, [NET_FAIL]],
   ])('%s: only "我的推荐人" stands, and it has no referrer', async (_n, answer, shown) => {
     const app = await open(answer)
     expect(modals(app)).toEqual(shown)
     expect(app.vm.lists).toEqual([])
     expect(app.vm.ishaverecommend).toBe(false)
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('我的推荐人')
     expect(html).not.toContain('class="row"')
   })
@@ -91,7 +88,7 @@ describe('contacts: the two layers', () => {
     app.vm.mask()
     expect([app.vm.qqMask, app.vm.qq]).toEqual([false, '800012345'])
     app.vm.mask('800067890')
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('QQ:800067890')
     expect(html).toContain('>QQ联系<')
     app.vm.qqApp()
@@ -122,7 +119,7 @@ describe('contacts: the two layers', () => {
     const app = await open()
     app.vm.recommend()
     expect(app.vm.recommendMask).toBe(true)
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('昵称:推荐人')
     expect(html).toContain('UID:****6002')
     expect(html).not.toContain('10086002')

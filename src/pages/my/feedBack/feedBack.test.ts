@@ -1,27 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { openLoggedIn, type TestApp } from '../../../testing/testApp'
 import View from './feedBack.vue'
 
 const MINE = '/pages/my/my'
 const ROUTE = 'pages/my/feedBack/feedBack'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 /** Mine with the feedback screen on top, as its entry opens it. */
-async function open(answer: unknown = { code: 200, msg: 'ok' }): Promise<TestApp> {
-  const app = await openApp(MINE, {
-    storage: LOGGED_IN,
+const open = (answer: unknown = { code: 200, msg: 'ok' }) =>
+  openLoggedIn(`/${ROUTE}?tab=1&promotNum=x`, {
+    over: MINE,
     script: (s) => s.ok('frontUser/personal', {}).on('feedback/add', answer as never),
   })
-  await app.client.app.nav.navigateTo(`/${ROUTE}?tab=1&promotNum=x`)
-  await app.settle()
-  return app
-}
-
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 const sent = (app: TestApp) => app.server.calls('feedback/add')
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
 
 afterEach(() => vi.useRealTimers())
 
@@ -29,7 +21,7 @@ describe('feedback', () => {
   it('sends nothing when it opens, and shows the text area and the bar', async () => {
     const app = await open()
     expect(sent(app)).toEqual([])
-    const html = await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
+    const html = await drawn(View, app)
     expect(html).toContain('placeholder="请输入反馈的内容"')
     expect(html).toContain('提交反馈')
   })

@@ -1,29 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  type Answer,
-  type ScriptedServer,
-  type TestApp,
-} from '../../../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes, textOf } from '../../../testing/shown'
+import { openLoggedIn, type ScriptedServer, type TestApp } from '../../../testing/testApp'
 import { FILLER } from './getMoney'
 import View from './getMoney.vue'
 
 const BOUND = { alipayId: '13800138000', alipayPhone: '13800138000', realName: '张三' }
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 const QUERY = '?shouyimoney=12.5&tixianmoney=12.9'
 
-/** The withdrawal screen opened on top of another screen, its calls answered. */
-async function getMoney(
+/** The withdrawal screen opened on top of another screen, its calls answered; `storage` beside the login. */
+const getMoney = (
   query = QUERY,
   script?: (s: ScriptedServer) => void,
-  storage: Record<string, string | number> = { ...LOGGED_IN, total: 1 },
-): Promise<TestApp> {
-  const app = await openApp('/pages/my/protocol/protocol', {
+  storage: Record<string, string | number> = { total: 1 },
+) =>
+  openLoggedIn(`/pages/my/getMoney/getMoney${query}`, {
+    over: '/pages/my/protocol/protocol',
     storage,
     script: (s) => {
       s.ok('agreement/queryAgreement', [{ content: '每日可提现一次' }])
@@ -34,12 +26,6 @@ async function getMoney(
       script?.(s)
     },
   })
-  await app.client.app.nav.navigateTo(`/pages/my/getMoney/getMoney${query}`)
-  await app.settle()
-  return app
-}
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 /** Alipay chosen and its account bound. */
 async function alipay(app: TestApp) {
   app.vm.radioChange('2')
@@ -52,15 +38,6 @@ async function withdraw(app: TestApp, code = '1234') {
   app.vm.tixian()
   await app.settle()
 }
-const draw = async (app: TestApp) => {
-  const html = await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-  return html.replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+(="")?/g, '')
-}
-const text = (html: string) =>
-  html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
 
 afterEach(() => vi.useRealTimers())
 
@@ -142,7 +119,7 @@ describe('withdrawal: tabs and amounts', () => {
     [0, false],
     [undefined, false],
   ])('"充值提现" with a stored total of %j opens: %s', async (total, opens) => {
-    const storage: Record<string, string | number> = { ...LOGGED_IN }
+    const storage: Record<string, string | number> = {}
     if (total !== undefined) storage.total = total
     const app = await getMoney(QUERY, undefined, storage)
     app.vm.change('tixian')
@@ -158,7 +135,7 @@ describe('withdrawal: tabs and amounts', () => {
   })
 
   it('reads the flag at each tap', async () => {
-    const app = await getMoney(QUERY, undefined, { ...LOGGED_IN, total: 0 })
+    const app = await getMoney(QUERY, undefined, { total: 0 })
     app.vm.change('tixian')
     app.platform.storage.set('total', 1)
     app.vm.change('tixian')
@@ -231,7 +208,7 @@ describe('withdrawal: the binding check', () => {
     app.vm.radioChange('1')
     await app.settle()
     expect(app.server.last('aLiPay/isBinding')!.params.pay).toBe('1')
-    expect(await draw(app)).not.toContain('已绑定')
+    expect(await drawn(View, app)).not.toContain('已绑定')
   })
 
   it('quick changes: only the reply for the latest choice counts, and a change clears the account at once', async () => {
@@ -296,7 +273,7 @@ describe('withdrawal: the code dialog', () => {
     const app = await getMoney(QUERY, (s) => s.on('aLiPay/isBinding', { code: 501, msg: '未绑定' }))
     await alipay(app)
     app.vm.tt()
-    expect(text(await draw(app))).toContain('验证码发送至: ****')
+    expect(textOf(await drawn(View, app))).toContain('验证码发送至: ****')
     app.vm.getCode()
     await app.settle()
     const sent = app.server.last('frontUser/getValidateCode')!
@@ -312,7 +289,7 @@ describe('withdrawal: the code dialog', () => {
     const app = await getMoney(QUERY, (s) => s.ok('frontUser/getValidateCode', 4821))
     await alipay(app)
     app.vm.tt()
-    expect(text(await draw(app))).toContain('验证码发送至: 138****8000')
+    expect(textOf(await drawn(View, app))).toContain('验证码发送至: 138****8000')
     app.vm.getCode()
     await app.settle()
     expect(app.vm.code1).toBe(4821)
@@ -341,10 +318,10 @@ describe('withdrawal: the code dialog', () => {
     await vi.advanceTimersByTimeAsync(10000)
     app.vm.tt()
     expect(app.vm).toMatchObject({ tmask: true, sendIsShow: false, countdown: 50 })
-    expect(text(await draw(app))).toContain('(50)秒')
+    expect(textOf(await drawn(View, app))).toContain('(50)秒')
     await vi.advanceTimersByTimeAsync(50000)
     expect(app.vm).toMatchObject({ sendIsShow: true, countdown: 60 })
-    expect(await draw(app)).toContain('获取验证码')
+    expect(await drawn(View, app)).toContain('获取验证码')
     app.vm.getCode()
     const screen = app.client.stack.top!
     await app.client.app.nav.navigateBack()
@@ -509,7 +486,7 @@ describe('withdrawal: the request', () => {
 describe('withdrawal: what it shows', () => {
   it('a fresh screen: tabs, six amounts with "1元" filled, the balance, channels, notes, a grey bar', async () => {
     const app = await getMoney()
-    const html = await draw(app)
+    const html = await drawn(View, app)
     const order = [
       '收益提现',
       '|',
@@ -527,7 +504,7 @@ describe('withdrawal: what it shows', () => {
       '提现说明:',
       '1.每日可提现一次',
       '立即提现',
-    ].map((s) => text(html).indexOf(s))
+    ].map((s) => textOf(html).indexOf(s))
     expect(order).not.toContain(-1)
     expect(order).toEqual([...order].sort((a, b) => a - b))
     expect(html.match(/class="on amount"/g)).toHaveLength(1)
@@ -545,8 +522,8 @@ describe('withdrawal: what it shows', () => {
     app.vm.change('tixian')
     app.vm.tixianmoneyup = '12'
     app.vm.tt()
-    const html = await draw(app)
-    const t = text(html)
+    const html = await drawn(View, app)
+    const t = textOf(html)
     expect(html).toMatch(/placeholder="请输入提现金额" value="12"/)
     expect(t).toContain('当前充值可提现:12.9元')
     expect(html).toMatch(/class="open bound"/)

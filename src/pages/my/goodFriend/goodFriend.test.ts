@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { parseQuery } from '../../../runtime/route'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Answer, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, status, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { bottom, openLoggedIn, type ScriptedServer, type TestApp } from '../../../testing/testApp'
 import { earningsText, errorJson, inviteLink, posterItems } from './goodFriend'
 import View from './goodFriend.vue'
 
 const ROUTE = '/pages/my/goodFriend/goodFriend'
 const RULES = 'agreement/queryAgreement'
 const FRIENDS = 'frontUser/friend'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 const friend = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -33,8 +32,7 @@ function open(
     query?: string
   } = {},
 ): Promise<TestApp> {
-  return openApp(`${ROUTE}?${opts.query ?? 'promotNum=KV8848'}`, {
-    storage: LOGGED_IN,
+  return openLoggedIn(`${ROUTE}?${opts.query ?? 'promotNum=KV8848'}`, {
     script: (s) =>
       s
         .on(RULES, opts.rules ?? { code: 200, data: RULE_LINES })
@@ -43,22 +41,15 @@ function open(
 }
 
 /** Opens the screen over the privacy screen, as a tile would. */
-async function openOver(query: string, script: (app: TestApp) => void = () => {}): Promise<TestApp> {
-  const app = await openApp('/pages/privacy/privacy', { storage: LOGGED_IN })
-  script(app)
-  await app.client.app.nav.navigateTo(`${ROUTE}?${query}`)
-  await app.settle()
-  return app
-}
+const openOver = (query: string, script?: (s: ScriptedServer) => void) =>
+  openLoggedIn(`${ROUTE}?${query}`, { over: '/pages/privacy/privacy', script })
 
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
+const askedPages = (app: TestApp) => app.server.calls(FRIENDS).map((c) => c.params.pageNum)
 /** Lets the screen's zero-delay timers run. */
 async function tick(app: TestApp): Promise<void> {
   await new Promise((r) => setTimeout(r, 5))
   await app.settle()
 }
-const render = (app: TestApp) => renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
 
 afterEach(() => {
   vi.useRealTimers()
@@ -92,8 +83,7 @@ describe('the invitation link', () => {
 
 describe('loading', () => {
   it('sends the rules (GET, no parameters) and the first friends page (token only) together', async () => {
-    const app = await openApp(`${ROUTE}?promotNum=KV8848`, {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn(`${ROUTE}?promotNum=KV8848`, {
       script: (s) => s.on(RULES, HOLD).on(FRIENDS, HOLD),
     })
     expect(app.server.paths()).toEqual([RULES, FRIENDS])
@@ -126,7 +116,7 @@ describe('loading', () => {
   })
 
   it('both first requests failing: two prompts, but the screen goes back once and the opener stays', async () => {
-    const app = await openOver('promotNum=KV8848', (a) => a.server.on(RULES, FAIL).on(FRIENDS, FAIL))
+    const app = await openOver('promotNum=KV8848', (s) => s.on(RULES, FAIL).on(FRIENDS, FAIL))
     expect(modals(app)).toEqual([NET_FAIL, NET_FAIL])
     app.platform.modals[0].answer(true)
     app.platform.modals[1].answer(false)
@@ -139,8 +129,8 @@ describe('loading', () => {
     ['the first friends page', FRIENDS],
   ])('a transport failure of %s alone leaves the screen by either button', async (_n, path) => {
     for (const confirm of [true, false]) {
-      const app = await openOver('promotNum=KV8848', (a) =>
-        a.server
+      const app = await openOver('promotNum=KV8848', (s) =>
+        s
           .on(RULES, { code: 200, data: [] })
           .on(FRIENDS, page([1]))
           .on(path, FAIL),
@@ -156,7 +146,7 @@ describe('loading', () => {
     const app = await open({ rules: { code: 500, msg: '无' } })
     expect(modals(app)).toEqual([])
     expect(app.vm.list).toEqual([])
-    expect(await render(app)).toContain('邀请说明:')
+    expect(await drawn(View, app)).toContain('邀请说明:')
   })
 
   describe('bad replies to the first friends page', () => {
@@ -170,8 +160,8 @@ describe('loading', () => {
       ['a missing list', { code: 200, data: { total: 3 } }, [NET_FAIL], true],
       ['a row that is no object', { code: 200, data: { total: 1, list: ['x'] } }, [NET_FAIL], true],
     ])('%s', async (_n, answer, shown, leaves) => {
-      const app = await openOver('promotNum=KV8848', (a) =>
-        a.server.on(RULES, { code: 200, data: [] }).on(FRIENDS, answer),
+      const app = await openOver('promotNum=KV8848', (s) =>
+        s.on(RULES, { code: 200, data: [] }).on(FRIENDS, answer),
       )
       expect(modals(app)).toEqual(shown)
       expect(app.vm.goodList).toEqual([])
@@ -191,8 +181,8 @@ describe('loading', () => {
 
     it('a time-out shows the failure prompt, which leaves the screen', async () => {
       vi.useFakeTimers()
-      const app = await openOver('promotNum=KV8848', (a) =>
-        a.server.on(RULES, { code: 200, data: [] }).on(FRIENDS, HOLD),
+      const app = await openOver('promotNum=KV8848', (s) =>
+        s.on(RULES, { code: 200, data: [] }).on(FRIENDS, HOLD),
       )
       await vi.advanceTimersByTimeAsync(15000)
       expect(modals(app)).toEqual([NET_FAIL])
@@ -212,8 +202,7 @@ describe('the friends list', () => {
       pages[String(params.pageNum ?? 'first')] ?? page([])
 
   it('the first page replaces the rows and sets the label from total; a missing total keeps it', async () => {
-    const answers = [page([1, 2], 9), { code: 200, data: { list: [friend(3)] } }]
-    const app = await open({ friends: () => answers.shift() })
+    const app = await open({ friends: inTurn(page([1, 2], 9), { code: 200, data: { list: [friend(3)] } }) })
     expect(app.vm.goodList.map((r: { id: number }) => r.id)).toEqual([1, 2])
     expect(app.vm.friendNum).toBe(9)
     app.vm.tabChoose(2)
@@ -226,14 +215,11 @@ describe('the friends list', () => {
 
   it('later pages carry token, pageNum and pageSize 15 on either tab and append their rows', async () => {
     const app = await open({ friends: byPage({ first: page([1], 20), 2: page([2], 20), 3: page([3], 99) }) })
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     app.vm.tabChoose(2)
     await app.settle()
-    app.client.stack.reachBottom()
-    await app.settle()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
+    await bottom(app)
     const sent = app.server.calls(FRIENDS)
     expect(sent.map((c) => c.keys)).toEqual([
       ['token'],
@@ -252,8 +238,7 @@ describe('the friends list', () => {
     app.vm.tabChoose(2)
     await app.settle()
     for (const expected of [2, 2, 2]) {
-      app.client.stack.reachBottom()
-      await app.settle()
+      await bottom(app)
       expect(app.vm.pageNum).toBe(expected)
     }
     // Page 2 had rows; pages 3 came back empty twice.
@@ -272,10 +257,8 @@ describe('the friends list', () => {
 
   it('an empty later page on the invitation tab shows no toast and keeps pageNum raised', async () => {
     const app = await open({ friends: byPage({ first: page([1]) }) })
-    app.client.stack.reachBottom()
-    await app.settle()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
+    await bottom(app)
     expect(app.vm.pageNum).toBe(3)
     expect(app.platform.toasts).toEqual([])
     expect(app.vm.goodList).toHaveLength(1)
@@ -285,47 +268,31 @@ describe('the friends list', () => {
     const app = await open({ friends: byPage({ first: page([1]), 2: { code: 500, msg: '太快了' } }) })
     app.vm.tabChoose(2)
     await app.settle()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(modals(app)).toEqual([{ title: '错误提示', content: '太快了' }])
     expect(app.vm.pageNum).toBe(1)
-    app.client.stack.reachBottom()
-    await app.settle()
-    expect(
-      app.server
-        .calls(FRIENDS)
-        .map((c) => c.params.pageNum)
-        .slice(-2),
-    ).toEqual(['2', '2'])
+    await bottom(app)
+    expect(askedPages(app).slice(-2)).toEqual(['2', '2'])
     expect(app.vm.goodList).toHaveLength(1)
   })
 
   it('a failed later page: the prompt only closes, the rows stay, the same page is asked again', async () => {
-    const answers: Answer[] = [page([1]), page([1]), FAIL, page([2])]
-    const app = await open({ friends: () => answers.shift() })
+    const app = await open({ friends: inTurn(page([1]), page([1]), FAIL, page([2])) })
     app.vm.tabChoose(2)
     await app.settle()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(modals(app)).toEqual([NET_FAIL])
     app.platform.lastModal()!.answer(true)
     await tick(app)
     expect(routes(app)).toEqual([ROUTE.slice(1)])
     expect(app.vm.pageNum).toBe(1)
-    app.client.stack.reachBottom()
-    await app.settle()
-    expect(
-      app.server
-        .calls(FRIENDS)
-        .map((c) => c.params.pageNum)
-        .slice(-2),
-    ).toEqual(['2', '2'])
+    await bottom(app)
+    expect(askedPages(app).slice(-2)).toEqual(['2', '2'])
     expect(app.vm.goodList.map((r: { id: number }) => r.id)).toEqual([1, 2])
   })
 
   it('a refused first page after a tab switch shows "错误提示" and keeps the rows', async () => {
-    const answers: Answer[] = [page([1, 2]), { code: 500, msg: '稍后再试' }]
-    const app = await open({ friends: () => answers.shift() })
+    const app = await open({ friends: inTurn(page([1, 2]), { code: 500, msg: '稍后再试' }) })
     app.vm.tabChoose(2)
     await app.settle()
     expect(modals(app)).toEqual([{ title: '错误提示', content: '稍后再试' }])
@@ -336,17 +303,14 @@ describe('the friends list', () => {
     const app = await open({ friends: byPage({ first: page([1]), 2: page([2]), 3: page([3]) }) })
     app.vm.tabChoose(2)
     await app.settle()
-    app.client.stack.reachBottom()
-    await app.settle()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
+    await bottom(app)
     expect(app.vm.goodList).toHaveLength(3)
     app.vm.tabChoose(1)
     app.vm.tabChoose(2)
     await app.settle()
     expect(app.vm.goodList.map((r: { id: number }) => r.id)).toEqual([1])
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(app.server.last(FRIENDS)!.params.pageNum).toBe('2')
     expect(app.vm.goodList.map((r: { id: number }) => r.id)).toEqual([1, 2])
   })
@@ -355,8 +319,7 @@ describe('the friends list', () => {
     const app = await open({ friends: page([1]) })
     app.server.on(FRIENDS, HOLD)
     app.client.stack.reachBottom()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(app.server.heldCount(FRIENDS)).toBe(1)
     app.vm.tabChoose(2)
     await app.settle()
@@ -375,11 +338,11 @@ describe('the friends list', () => {
     app.vm.tabChoose(2)
     await app.settle()
     expect(app.vm.isHave).toBe(2)
-    expect(await render(app)).toContain('暂无记录')
-    expect(await render(app)).toContain('好友列表(0)')
+    expect(await drawn(View, app)).toContain('暂无记录')
+    expect(await drawn(View, app)).toContain('好友列表(0)')
     app.vm.tabChoose(1)
     expect(app.vm.isHave).toBe(0)
-    expect(await render(app)).not.toContain('暂无记录')
+    expect(await drawn(View, app)).not.toContain('暂无记录')
   })
 
   it('an empty first page that arrives after going back to the invitation tab shows no block', async () => {
@@ -415,7 +378,7 @@ describe('the friends list', () => {
     const app = await open({ friends: { code: 200, data: { total: 3, list: rows } } })
     app.vm.tabChoose(2)
     await app.settle()
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html.split('class="card"').length - 1).toBe(3)
     expect(html).toContain('昵称：&lt;b&gt;小明&lt;/b&gt;')
     expect(html).toContain('手机号：13900000001')
@@ -431,7 +394,7 @@ describe('the friends list', () => {
 
   it('the invitation tab draws the button, then the heading and the numbered rules', async () => {
     const app = await open()
-    const html = await render(app)
+    const html = await drawn(View, app)
     const at = [
       '邀请好友',
       '好友列表(3)',
@@ -475,7 +438,7 @@ describe('the share poster', () => {
       expect(posterItems('x', { width, height })[0].dy).toBe(width * 0.75)
       expect(app.vm.poster).toEqual({ width, height, finalPath: 'blob:memory/poster-1' })
       expect(app.vm.qrShow).toBe(true)
-      const html = await render(app)
+      const html = await drawn(View, app)
       expect(html).toContain(`width="${width}" height="${height}"`)
       expect(html).toContain('<img class="poster" src="blob:memory/poster-1"')
       expect(html).toContain('保存图片')
@@ -483,8 +446,8 @@ describe('the share poster', () => {
   )
 
   it('every tap makes a new poster; the earlier picture is let go, the last one when the screen closes', async () => {
-    const app = await openOver('promotNum=KV8848', (a) =>
-      a.server.on(RULES, { code: 200, data: [] }).on(FRIENDS, page([])),
+    const app = await openOver('promotNum=KV8848', (s) =>
+      s.on(RULES, { code: 200, data: [] }).on(FRIENDS, page([])),
     )
     app.vm.shareFc()
     await app.settle()

@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  status,
-  type Answer,
-  type SeenRequest,
-  type TestApp,
-} from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, status, type Answer, type Script } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { bottom, openLoggedIn, type SeenRequest } from '../../../testing/testApp'
 import { recordLines } from './incomeRecord'
 import View from './incomeRecord.vue'
 
 const EARNINGS = 'balance/reCharge'
 const SPENDING = 'rechargeLog/record'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 const earning = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -32,32 +22,15 @@ const spending = (id: number, over: Record<string, unknown> = {}) => ({
   createTime: `S${id}`,
   ...over,
 })
-const page = (...list: unknown[]) => ({ code: 200, msg: '成功', data: { list } })
 const full = (row: (id: number) => unknown, from = 1) =>
   page(...Array.from({ length: 15 }, (_, i) => row(from + i)))
 
 /** The earnings and spending records, opened from the mine screen with a `tab`. */
-async function records(query: string, answers: Record<string, Answer | ((r: SeenRequest) => Answer)> = {}) {
-  const app = await openApp('/pages/my/protocol/protocol', {
-    storage: LOGGED_IN,
-    script: (s) => {
-      s.on(EARNINGS, page(earning(1))).on(SPENDING, page(spending(1)))
-      for (const [path, a] of Object.entries(answers)) s.on(path, a)
-    },
+const records = (query: string, answers: Record<string, Script> = {}) =>
+  openLoggedIn(`/pages/my/incomeRecord/incomeRecord${query}`, {
+    over: '/pages/my/protocol/protocol',
+    answers: { [EARNINGS]: page(earning(1)), [SPENDING]: page(spending(1)), ...answers },
   })
-  await app.client.app.nav.navigateTo(`/pages/my/incomeRecord/incomeRecord${query}`)
-  await app.settle()
-  return app
-}
-const bottom = async (app: TestApp) => {
-  app.client.stack.reachBottom()
-  await app.settle()
-}
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const draw = async (app: TestApp) => {
-  const html = await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-  return html.replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+(="")?/g, '')
-}
 
 describe('earnings and spending records: cards', () => {
   it.each([
@@ -73,7 +46,7 @@ describe('earnings and spending records: cards', () => {
 
   it('draws the selected tab underlined, two lines a card with the time at the right of the second', async () => {
     const app = await records('?tab=2')
-    const html = await draw(app)
+    const html = await drawn(View, app)
     expect(html).toContain('<div class="cur tab" data-tab="2"><span>消费记录</span>')
     expect(html).toContain(
       '<div class="line"><span class="text">消费金额：58元</span><span class="time">S1</span></div>',
@@ -104,7 +77,7 @@ describe('earnings and spending records: loading and paging', () => {
     const app = await records('?tab=3')
     await bottom(app)
     expect(app.server.paths()).toEqual([])
-    expect(await draw(app)).not.toContain('cur tab')
+    expect(await drawn(View, app)).not.toContain('cur tab')
     app.vm.tabChoose(1)
     await app.settle()
     expect(app.server.paths()).toEqual([EARNINGS])
@@ -199,8 +172,7 @@ describe('earnings and spending records: loading and paging', () => {
     ['HTTP 500 with code 200', [status(500, page(earning(1)))], { pageNum: 1, rows: 1, isHave: 0 }, [], null],
     ['a time-out', [FAIL], { pageNum: 0, rows: 0, isHave: 0 }, [NET_FAIL], null],
   ])('%s', async (_n, answers, expected, shown, toast) => {
-    let i = 0
-    const app = await records('?tab=1', { [EARNINGS]: () => answers[i++] })
+    const app = await records('?tab=1', { [EARNINGS]: inTurn(...answers) })
     if (answers.length > 1) await bottom(app)
     expect({ pageNum: app.vm.pageNum, rows: app.vm.list.length, isHave: app.vm.isHave }).toEqual(expected)
     expect(modals(app)).toEqual(shown)
@@ -221,8 +193,7 @@ describe('earnings and spending records: loading and paging', () => {
     const app = await records('?tab=1', { [EARNINGS]: full(earning) })
     app.server.on(EARNINGS, HOLD)
     app.client.stack.reachBottom()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(app.server.heldCount(EARNINGS)).toBe(1)
     expect(app.vm.pageNum).toBe(2)
   })

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import { openApp, type TestApp } from '../../../testing/testApp'
+import { drawn, routes } from '../../../testing/shown'
+import { openApp } from '../../../testing/testApp'
 import View from './korvapp.vue'
 
 const ROUTE = '/pages/my/korvapp/korvapp'
-const render = (app: TestApp) => renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
 
 describe('about', () => {
   it('shows the logo, the fixed version and the user agreement row before the privacy row, the same for any query', async () => {
-    const plain = await render(await openApp(ROUTE))
+    const plain = await drawn(View, await openApp(ROUTE))
     for (const query of ['?tab=1&promotNum=KV1', '?x=%E4%B8%AD&y']) {
-      expect(await render(await openApp(ROUTE + query))).toBe(plain)
+      expect(await drawn(View, await openApp(ROUTE + query))).toBe(plain)
     }
     expect(plain).toContain('当前版本:1.0.3')
     expect(plain).toMatch(/<img class="logo" src="[^"]*about-logo[^"]*\.png"/)

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Answer, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, status, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { openLoggedIn, type TestApp } from '../../../testing/testApp'
 import { unread } from './myMessage'
 import View from './myMessage.vue'
 
 const LIST = 'message/queryMessage'
 const READ = 'message/queryMessageById'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 const msg = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -21,13 +20,10 @@ const msg = (id: number, extra: Record<string, unknown> = {}) => ({
 const list = (...rows: unknown[]) => ({ code: 200, msg: 'ok', data: { total: rows.length, list: rows } })
 
 function open(answer: Answer | ((r: { params: Record<string, unknown> }) => Answer) = list(msg(1), msg(2))) {
-  return openApp('/pages/my/myMessage/myMessage', {
-    storage: LOGGED_IN,
+  return openLoggedIn('/pages/my/myMessage/myMessage', {
     script: (s) => s.on(LIST, answer as never).on(READ, { code: 200, msg: 'ok' }),
   })
 }
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const render = (app: TestApp) => renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
 const ids = (app: TestApp) => app.vm.messageList.map((r: { id: number }) => r.id)
 
 afterEach(() => {
@@ -50,8 +46,7 @@ describe('messages: the two tabs', () => {
   })
 
   it('a tab switch empties the list and the block first, also on the tab shown', async () => {
-    const answers: Answer[] = [list(), list(msg(3))]
-    const app = await open(() => answers.shift() ?? HOLD)
+    const app = await open(inTurn(list(), list(msg(3))))
     expect(app.vm.isHave).toBe(2)
     app.vm.tabChoose(1)
     expect(app.vm.isHave).toBe(0)
@@ -95,7 +90,7 @@ describe('messages: the two tabs', () => {
         msg(3, { attr1: undefined }),
       ),
     )
-    let html = await render(app)
+    let html = await drawn(View, app)
     expect(html).toContain('UID:u1001')
     expect(html).toContain('UID:****6002')
     expect(html).not.toContain('10086002')
@@ -105,7 +100,7 @@ describe('messages: the two tabs', () => {
     app.server.on(LIST, list(msg(5, { userId: '0' })))
     app.vm.tabChoose(2)
     await app.settle()
-    html = await render(app)
+    html = await drawn(View, app)
     expect(html).toContain('>系统消息<')
     expect(html).not.toContain('UID:')
     expect(html).toContain('class="dot small"')
@@ -144,7 +139,7 @@ describe('messages: the two tabs', () => {
 
   it('an empty reply shows the block on either tab', async () => {
     const app = await open(list())
-    expect(await render(app)).toContain('暂无记录')
+    expect(await drawn(View, app)).toContain('暂无记录')
     app.vm.tabChoose(2)
     await app.settle()
     expect(app.vm.isHave).toBe(2)
@@ -158,7 +153,7 @@ describe('messages: reading one', () => {
     app.vm.read('10086002', 1, '全文一')
     expect(app.vm.isRead).toBe(true)
     expect(app.vm.itemMessage).toBe('全文一')
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html.indexOf('消息内容')).toBeLessThan(html.indexOf('全文一'))
     expect(html).toContain('>确定<')
     await app.settle()
@@ -200,11 +195,11 @@ describe('messages: reading one', () => {
     // the read and the reload run side by side
     expect(app.server.heldCount(LIST)).toBe(1)
     expect(ids(app)).toEqual([1, 2])
-    expect(await render(app)).not.toContain('暂无记录')
+    expect(await drawn(View, app)).not.toContain('暂无记录')
     app.server.release(LIST, list(msg(1, { attr1: '0' }), msg(2)))
     await app.settle()
     expect(app.vm.messageList[0].attr1).toBe('0')
-    expect((await render(app)).split('class="dot').length - 1).toBe(1)
+    expect((await drawn(View, app)).split('class="dot').length - 1).toBe(1)
   })
 
   it('"确定" after an empty list keeps the block until the reply brings rows', async () => {

@@ -1,22 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  status,
-  type SeenRequest,
-  type TestApp,
-} from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, status } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { bottom, openLoggedIn, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import { rowButtons, TABS } from './myTask'
 import View from './myTask.vue'
 
 const ROUTE = '/pages/my/myTask/myTask'
 const DETAILS = 'pages/index/taskDetails/taskDetails'
 const REPORT = 'pages/my/reportTask/reportTask'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 const record = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -33,7 +24,6 @@ const record = (id: number, over: Record<string, unknown> = {}) => ({
   repetitive: 0,
   ...over,
 })
-const page = (...rows: unknown[]) => ({ code: 200, msg: 'ok', data: { list: rows } })
 const rows = (from: number, n: number, over: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => record(from + i, over))
 
@@ -46,8 +36,7 @@ const byStatus = (r: SeenRequest) => {
 }
 
 async function myTask(list: unknown = byStatus, more: (s: TestApp['server']) => void = () => {}) {
-  return openApp(ROUTE, {
-    storage: LOGGED_IN,
+  return openLoggedIn(ROUTE, {
     script: (s) => {
       s.on('task/taskReceived', list as never)
       more(s)
@@ -56,15 +45,12 @@ async function myTask(list: unknown = byStatus, more: (s: TestApp['server']) => 
 }
 
 const received = (app: TestApp) => app.server.calls('task/taskReceived')
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 
 afterEach(() => vi.useRealTimers())
 
 describe('my tasks: the tabs and their pages', () => {
   it('starts on "进行中" whatever the query says, with token and taskStatus only', async () => {
-    const app = await openApp(`${ROUTE}?tab=2`, {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn(`${ROUTE}?tab=2`, {
       script: (s) => s.on('task/taskReceived', byStatus),
     })
     expect(app.vm.tab).toBe(0)
@@ -81,8 +67,7 @@ describe('my tasks: the tabs and their pages', () => {
       const app = await myTask()
       app.vm.tabChoose(tab)
       await app.settle()
-      app.client.stack.reachBottom()
-      await app.settle()
+      await bottom(app)
       const [first, later] = received(app).slice(1)
       expect(first.keys).toEqual(['token', 'taskStatus'])
       expect(first.params).toEqual({ token: 'u1001', taskStatus })
@@ -95,8 +80,7 @@ describe('my tasks: the tabs and their pages', () => {
 
   it('choosing the tab already shown loads it again from page 1', async () => {
     const app = await myTask()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     app.vm.tabChoose(0)
     await app.settle()
     expect(received(app).map((c) => c.params.pageNum ?? '-')).toEqual(['-', '2', '-'])
@@ -170,12 +154,8 @@ describe('my tasks: the tabs and their pages', () => {
     ['HTTP 500 with code 200', [status(500, page(record(1)))], { isHave: 0, pageNum: 1, rows: 1 }, [], null],
     ['a time-out', [FAIL], { isHave: 0, pageNum: 0, rows: 0 }, [NET_FAIL], null],
   ])('%s', async (_n, answers, expected, shown, toast) => {
-    let i = 0
-    const app = await myTask(() => answers[i++])
-    if (answers.length > 1) {
-      app.client.stack.reachBottom()
-      await app.settle()
-    }
+    const app = await myTask(inTurn(...answers))
+    if (answers.length > 1) await bottom(app)
     expect({ isHave: app.vm.isHave, pageNum: app.vm.pageNum, rows: app.vm.taskLists.length }).toEqual(
       expected,
     )
@@ -256,18 +236,13 @@ describe('my tasks: the rows and their buttons', () => {
     const app = await myTask((r: SeenRequest) =>
       r.params.taskStatus === '2,4,5' ? page(...failed) : page(record(9, { taskStatus: 4 })),
     )
-    const render = async () => {
-      const ssr = createSSRApp({ render: () => h(View, { vm: app.vm }) })
-      ssr.provide('app', app.client.app)
-      return (await renderToString(ssr)).replace(/<!--[^]*?-->/g, '')
-    }
     // under "进行中" a status-4 record shows no reason
-    let html = await render()
+    let html = await drawn(View, app)
     expect(html).not.toContain('未通过原因')
     expect(html).toContain('赏金:1.5元')
     app.vm.tabChoose(2)
     await app.settle()
-    html = await render()
+    html = await drawn(View, app)
     const rowsHtml = html.split('class="row"').slice(1)
     expect(rowsHtml).toHaveLength(4)
     expect(rowsHtml[0]).toContain('提交时间:1小时以内')
@@ -290,9 +265,7 @@ describe('my tasks: the rows and their buttons', () => {
 
   it('an empty tab shows the empty block', async () => {
     const app = await myTask(page())
-    const ssr = createSSRApp({ render: () => h(View, { vm: app.vm }) })
-    ssr.provide('app', app.client.app)
-    expect(await renderToString(ssr)).toContain('暂无记录')
+    expect(await drawn(View, app)).toContain('暂无记录')
   })
 })
 
@@ -320,8 +293,7 @@ describe('my tasks: cancel and delete', () => {
       const app = await myTask(byStatus, (s) => s.on(path, HOLD))
       app.vm.tabChoose(action === 'cancel' ? 0 : 1)
       await app.settle()
-      app.client.stack.reachBottom()
-      await app.settle()
+      await bottom(app)
       app.vm[action](app.vm.taskLists[0])
       app.vm[action](app.vm.taskLists[0])
       await app.settle()

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h, type Component } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../../common/Config'
-import { FAIL, openApp, status, type Answer, type TestApp } from '../../../testing/testApp'
+import { FAIL, status, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { openApp } from '../../../testing/testApp'
 import { entryNote, entryTitle } from './newUser'
 import ListView from './newUser.vue'
 import { rewriteSrc } from './newUserDetails/newUserDetails'
@@ -10,7 +10,6 @@ import ArticleView from './newUserDetails/newUserDetails.vue'
 
 const PAGE = 'admin/news/page'
 const DETAILS = 'admin/news/details'
-const NET_FAIL = [{ title: '温馨提示', content: '请求超时,或网络信号不好......' }]
 const TUTORIAL = '9dd2012a-f458-40f0-913d-df7f81640d1c'
 const API = 'http://korvessa.test/korvz/'
 
@@ -27,9 +26,6 @@ const openArticle = (query: string, answer: Answer) =>
   openApp(`/pages/my/newUser/newUserDetails/newUserDetails?${query}`, {
     script: (s) => s.on(DETAILS, answer),
   })
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const render = (app: TestApp, view: Component) =>
-  renderToString(createSSRApp({ render: () => h(view, { vm: app.vm }) }))
 
 describe('the article list', () => {
   it('asks once with no parameter; numbers the entries in reply order; the note only with an author', async () => {
@@ -38,7 +34,7 @@ describe('the article list', () => {
     expect([sent.method, sent.keys, sent.url.includes('?')]).toEqual(['GET', [], false])
     expect(app.vm.lists.map(entryTitle)).toEqual(['标题1:如何接任务', '标题2:视频任务教程', '标题3:提现说明'])
     expect(app.vm.lists.map(entryNote)).toEqual(['说明:新手必看', '', '说明:到账时间'])
-    const html = await render(app, ListView)
+    const html = await drawn(ListView, app)
     expect(html.split('class="entry"').length - 1).toBe(3)
     expect(html.split('class="note"').length - 1).toBe(2)
     expect(html).not.toContain('暂无记录')
@@ -65,16 +61,16 @@ describe('the article list', () => {
     ['an empty list', { code: 200, data: { list: [] } }, []],
     ['a refusal', { code: 500, msg: '无' }, []],
     ['a text body', status(500, 'oops'), []],
-    ['a missing list', { code: 200, data: {} }, NET_FAIL],
-    ['data null', { code: 200, data: null }, NET_FAIL],
-    ['a null body', null, NET_FAIL],
-    ['a transport failure', FAIL, NET_FAIL],
+    ['a missing list', { code: 200, data: {} }, [NET_FAIL]],
+    ['data null', { code: 200, data: null }, [NET_FAIL]],
+    ['a null body', null, [NET_FAIL]],
+    ['a transport failure', FAIL, [NET_FAIL]],
   ])('%s leaves the screen blank (no block, no toast)', async (_n, answer, shown) => {
     const app = await openList(answer)
     expect(modals(app)).toEqual(shown)
     expect(app.vm.lists).toEqual([])
     expect(app.platform.toasts).toEqual([])
-    expect(await render(app, ListView)).not.toContain('暂无记录')
+    expect(await drawn(ListView, app)).not.toContain('暂无记录')
   })
 
   it('HTTP 500 with code 200 lists the entries', async () => {
@@ -143,11 +139,11 @@ describe('the article', () => {
   it.each([
     ['a refusal', { code: 500, msg: '文章不存在' }, []],
     ['a text body', status(404, 'not found'), []],
-    ['a missing content', { code: 200, data: {} }, NET_FAIL],
-    ['a content that is no text', { code: 200, data: { content: 7 } }, NET_FAIL],
-    ['data null', { code: 200, data: null }, NET_FAIL],
-    ['a null body', null, NET_FAIL],
-    ['a transport failure', FAIL, NET_FAIL],
+    ['a missing content', { code: 200, data: {} }, [NET_FAIL]],
+    ['a content that is no text', { code: 200, data: { content: 7 } }, [NET_FAIL]],
+    ['data null', { code: 200, data: null }, [NET_FAIL]],
+    ['a null body', null, [NET_FAIL]],
+    ['a transport failure', FAIL, [NET_FAIL]],
   ])('%s leaves the article blank', async (_n, answer, shown) => {
     const app = await openArticle(`id=${TUTORIAL}`, answer)
     expect(modals(app)).toEqual(shown)
@@ -161,7 +157,7 @@ describe('the article', () => {
     })
     expect(app.vm.aa).toBe('<b onclick="x()">hi</b>')
     // No document here, so nothing can be sanitised: nothing is drawn rather than raw HTML.
-    const html = await render(app, ArticleView)
+    const html = await drawn(ArticleView, app)
     expect(html).toContain('class="rich-text')
     expect(html).not.toContain('hi')
   })

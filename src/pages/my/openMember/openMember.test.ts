@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h, type Component } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Answer, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { openLoggedIn } from '../../../testing/testApp'
 import BenefitsView from './openMember.vue'
 import OfferView from './openMemberHuo/openMemberHuo.vue'
 
@@ -9,7 +9,6 @@ const OFFERS = 'discountsActivity/queryDiscountsActivity'
 const DREDGE = 'member/dredge'
 const BENEFITS = 'pages/my/openMember/openMember'
 const OFFER = 'pages/my/openMember/openMemberHuo/openMemberHuo'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 const OFFER_58 = { money: 580000, defaultMoney: 880000 }
 
 /** Mine, the benefits screen, then the offer screen on top, as the user gets there. */
@@ -17,21 +16,13 @@ async function offer(
   offers: Answer = { code: 200, data: [OFFER_58] },
   dredge: Answer = { code: 200, msg: '开通成功' },
 ) {
-  const app = await openApp('/pages/my/protocol/protocol', {
-    storage: LOGGED_IN,
+  const app = await openLoggedIn(`/${BENEFITS}`, {
+    over: '/pages/my/protocol/protocol',
     script: (s) => s.on(OFFERS, offers).on(DREDGE, dredge),
   })
-  await app.client.app.nav.navigateTo(`/${BENEFITS}`)
-  await app.settle()
   app.vm.open()
   await app.settle()
   return app
-}
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const draw = async (view: Component, app: TestApp) => {
-  const html = await renderToString(createSSRApp({ render: () => h(view, { vm: app.vm }) }))
-  return html.replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+(="")?/g, '')
 }
 const prices = (html: string) => /<span class="prices">(.*?)<\/span><\/div>/.exec(html)?.[1] ?? null
 
@@ -39,8 +30,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('membership benefits', () => {
   it('shows the five numbered benefits and the fixed price; asks the server for nothing', async () => {
-    const app = await openApp(`/${BENEFITS}`, { storage: LOGGED_IN })
-    const html = await draw(BenefitsView, app)
+    const app = await openLoggedIn(`/${BENEFITS}`)
+    const html = await drawn(BenefitsView, app)
     const items = [...html.matchAll(/<span class="badge">(\d)<\/span><span class="label">([^<]*)<\/span>/g)]
     expect(items.map((m) => `${m[1]} ${m[2]}`)).toEqual([
       '1 充值金额可提现',
@@ -135,7 +126,7 @@ describe('membership offer: the offer', () => {
   ])('%s', async (_n, answer, state, shown, prompts) => {
     const app = await offer(answer)
     expect({ youhui: app.vm.youhui, money: app.vm.money, defaultMoney: app.vm.defaultMoney }).toEqual(state)
-    const html = await draw(OfferView, app)
+    const html = await drawn(OfferView, app)
     expect(prices(html)).toBe(shown)
     expect(html).toContain('<span class="name">开通会员</span>')
     expect(modals(app)).toEqual(prompts)

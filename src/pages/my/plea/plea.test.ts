@@ -1,46 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status, stored } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { nextPick, openLoggedIn, type TestApp } from '../../../testing/testApp'
 import View from './plea.vue'
 
 const REPORTS = '/pages/my/report/report'
 const ROUTE = 'pages/my/plea/plea'
 const ASK = { title: '温馨提示', content: '请输入要提交的内容和要上传的图片' }
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
-
-const stored = (path: string) => ({ status: 200, data: JSON.stringify({ code: 200, data: path }) })
 
 /** The reports screen with the plea on top, as "去申辩" opens it. */
-async function open(
-  plea: unknown = { code: 200, msg: 'ok' },
-  query = 'accusedUserId=u1001&id=7',
-): Promise<TestApp> {
-  const app = await openApp(REPORTS, {
-    storage: LOGGED_IN,
+const open = (plea: unknown = { code: 200, msg: 'ok' }, query = 'accusedUserId=u1001&id=7') =>
+  openLoggedIn(`/${ROUTE}?${query}`, {
+    over: REPORTS,
     script: (s) => s.ok('report/queryReport', { list: [] }).on('report/plea', plea as never),
   })
-  await app.client.app.nav.navigateTo(`/${ROUTE}?${query}`)
-  await app.settle()
-  return app
-}
 
 async function upload(app: TestApp, reply: unknown, local = 'blob:local/1') {
-  app.platform.pick = async () => [local]
-  app.platform.onUpload = () =>
-    reply === FAIL
-      ? Promise.reject(new Error('uploadFile:fail'))
-      : reply === HOLD
-        ? undefined
-        : (reply as never)
+  nextPick(app, local, reply)
   app.vm.upImg()
   await app.settle()
 }
 
-const render = (app: TestApp) => renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 const sent = (app: TestApp) => app.server.calls('report/plea')
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
 
 afterEach(() => vi.useRealTimers())
 
@@ -53,7 +34,7 @@ describe('plea: the form and the upload', () => {
       '',
       '',
     ])
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('申辩内容:')
     expect(html).toContain('placeholder="请输入要申辩的内容"')
     expect(html).toContain('上传图片')
@@ -85,7 +66,7 @@ describe('plea: the form and the upload', () => {
       fileType: 'image',
       formData: { token: 'u1001' },
     })
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html.includes('上传图片')).toBe(state.proviewImg === '')
   })
 
@@ -95,11 +76,11 @@ describe('plea: the form and the upload', () => {
     await upload(app, stored('upload/q.png'), 'blob:local/2')
     expect([app.vm.pleaImage, app.vm.proviewImg]).toEqual(['upload/p.png', 'blob:local/1'])
     app.vm.preview(app.vm.proviewImg)
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('class="overlay"')
     expect(html.split('src="blob:local/1"').length - 1).toBe(2)
     app.vm.cancelPreview()
-    expect(await render(app)).not.toContain('class="overlay"')
+    expect(await drawn(View, app)).not.toContain('class="overlay"')
   })
 
   it('an upload that ends after the screen closed lands nowhere, and the overlay closes', async () => {

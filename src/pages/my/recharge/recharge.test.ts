@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import type { PayResult } from '../../../platform/types'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  type Answer,
-  type ScriptedServer,
-  type TestApp,
-} from '../../../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../../../testing/replies'
+import { drawn, modals, routes } from '../../../testing/shown'
+import { openLoggedIn, type ScriptedServer, type TestApp } from '../../../testing/testApp'
 import View from './recharge.vue'
 
 const ORDER = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22R1%22%7D&sign=abc=='
@@ -19,9 +11,9 @@ const NOTES_FAIL = { title: '温馨提示', content: '请求超时,或网络信�
 const FIRST_TIP = '提示：首次充值不能低于50元'
 
 /** The recharge screen opened on top of another screen, its calls answered. */
-async function recharge(query = '', script?: (s: ScriptedServer) => void): Promise<TestApp> {
-  const app = await openApp('/pages/my/protocol/protocol', {
-    storage: LOGGED_IN,
+const recharge = (query = '', script?: (s: ScriptedServer) => void) =>
+  openLoggedIn(`/pages/my/recharge/recharge${query}`, {
+    over: '/pages/my/protocol/protocol',
     script: (s) => {
       s.ok('balance/isFirstCharge', 0)
         .ok('agreement/queryAgreement', [{ content: '充值即时到账' }])
@@ -29,16 +21,6 @@ async function recharge(query = '', script?: (s: ScriptedServer) => void): Promi
       script?.(s)
     },
   })
-  await app.client.app.nav.navigateTo(`/pages/my/recharge/recharge${query}`)
-  await app.settle()
-  return app
-}
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const draw = async (app: TestApp) => {
-  const html = await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-  return html.replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+(="")?/g, '')
-}
 const tipIn = (html: string) => /<p class="tip">([^<]*)<\/p>/.exec(html)?.[1] ?? ''
 /** Agreement on and Alipay chosen, as the user would set them. */
 const ready = (app: TestApp, patch: Record<string, unknown> = {}) => {
@@ -107,7 +89,7 @@ describe('recharge: load', () => {
     ['a null body', '?zuidi=125', null, FIRST_TIP, [NET_FAIL]],
   ])('tip with %s', async (_n, query, answer, tip, shown) => {
     const app = await recharge(query, (s) => s.on('balance/isFirstCharge', answer))
-    expect(tipIn(await draw(app))).toBe(tip)
+    expect(tipIn(await drawn(View, app))).toBe(tip)
     expect(modals(app)).toEqual(shown)
   })
 
@@ -354,7 +336,7 @@ describe('recharge: what it shows', () => {
   it('amounts, tip, channels, agreement, numbered notes and the pay bar, in order', async () => {
     const lines = Array.from({ length: 10 }, (_, i) => ({ content: i === 1 ? '' : `第${i + 1}行` }))
     const app = await recharge('', (s) => s.ok('agreement/queryAgreement', lines))
-    let html = await draw(app)
+    let html = await drawn(View, app)
     const t = text(html)
     const order = [
       '充值金额',
@@ -384,7 +366,7 @@ describe('recharge: what it shows', () => {
     expect(html).toContain('class="pay-bar"')
     expect(html).not.toMatch(/type="radio"[^>]*checked/)
     ready(app, { tab: 6, money01: '300' })
-    html = await draw(app)
+    html = await drawn(View, app)
     expect(html).toMatch(/placeholder="输入金额不得小于200" value="300"/)
     expect(html).toContain('class="on pay-bar"')
     expect(html).toMatch(/value="2" checked/)

@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { amountText, codeIs, tabOf } from '../../../common/moneyRecords'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  status,
-  type Answer,
-  type SeenRequest,
-  type TestApp,
-} from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, status, type Answer, type Script } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { bottom, openApp, openLoggedIn, type SeenRequest } from '../../../testing/testApp'
 import { rechargeLines, statusLabels, withdrawalLines } from './rechargeRecord'
 import View from './rechargeRecord.vue'
 
 const RECHARGES = 'rechargeLog/record'
 const WITHDRAWALS = 'balance/reCharge'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 const recharge = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -39,31 +29,14 @@ const withdrawal = (id: number, over: Record<string, unknown> = {}) => ({
   payTime: '',
   ...over,
 })
-const page = (...list: unknown[]) => ({ code: 200, msg: '成功', data: { list } })
 const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 /** The records screen opened on top of another screen, as the recharge and withdrawal screens open it. */
-async function records(query: string, answers: Record<string, Answer | ((r: SeenRequest) => Answer)> = {}) {
-  const app = await openApp('/pages/my/protocol/protocol', {
-    storage: LOGGED_IN,
-    script: (s) => {
-      s.on(RECHARGES, page(recharge(1))).on(WITHDRAWALS, page(withdrawal(1)))
-      for (const [path, a] of Object.entries(answers)) s.on(path, a)
-    },
+const records = (query: string, answers: Record<string, Script> = {}) =>
+  openLoggedIn(`/pages/my/rechargeRecord/rechargeRecord${query}`, {
+    over: '/pages/my/protocol/protocol',
+    answers: { [RECHARGES]: page(recharge(1)), [WITHDRAWALS]: page(withdrawal(1)), ...answers },
   })
-  await app.client.app.nav.navigateTo(`/pages/my/rechargeRecord/rechargeRecord${query}`)
-  await app.settle()
-  return app
-}
-const bottom = async (app: TestApp) => {
-  app.client.stack.reachBottom()
-  await app.settle()
-}
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const draw = async (app: TestApp) => {
-  const html = await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-  return html.replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+(="")?/g, '')
-}
 const texts = (lines: { text: string }[]) => lines.map((l) => l.text)
 
 describe('money records: shared pieces', () => {
@@ -156,7 +129,7 @@ describe('recharge and withdrawal records: cards', () => {
     const app = await records('?tab=1', {
       [RECHARGES]: page(recharge(1, { createTime: 'T1' }), { id: 2 }),
     })
-    let html = await draw(app)
+    let html = await drawn(View, app)
     expect(html).toContain('<div class="cur tab" data-tab="1"><span>充值记录</span>')
     expect(html).toContain('订单编号:KV1')
     expect(html).toContain(
@@ -166,7 +139,7 @@ describe('recharge and withdrawal records: cards', () => {
     expect(html).not.toContain('is-have-message')
     app.vm.tabChoose(2)
     await app.settle()
-    html = await draw(app)
+    html = await drawn(View, app)
     expect(html).toContain('<div class="cur tab" data-tab="2">')
     expect(html).toContain('提现金额：10元')
     expect(html).toContain(
@@ -206,13 +179,13 @@ describe('recharge and withdrawal records: loading and paging', () => {
     })
     expect(app.server.last(RECHARGES)!.params).toEqual({ token: '', flag: '0' })
     expect(modals(app)).toEqual([{ title: '温馨提示', content: '请先登录' }])
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/my/rechargeRecord/rechargeRecord'])
+    expect(routes(app)).toEqual(['pages/my/rechargeRecord/rechargeRecord'])
   })
 
   it('an empty first page shows the empty block; the bottom then asks page 2, toasts and steps back, the block stays', async () => {
     const app = await records('?tab=2', { [WITHDRAWALS]: page() })
     expect(app.vm.isRecord).toBe(2)
-    expect(await draw(app)).toContain('暂无记录')
+    expect(await drawn(View, app)).toContain('暂无记录')
     await bottom(app)
     expect(app.server.last(WITHDRAWALS)!.params).toMatchObject({ pageNum: '2' })
     expect(app.platform.lastToast()?.title).toBe('小主,没有更多数据了')
@@ -287,8 +260,7 @@ describe('recharge and withdrawal records: loading and paging', () => {
     ['HTTP 500 with code 200', [status(500, page(recharge(1)))], { counter: 1, rows: 1, isRecord: 1 }, []],
     ['a time-out', [FAIL], { counter: 0, rows: 0, isRecord: 0 }, [NET_FAIL]],
   ])('%s', async (_n, answers, expected, shown) => {
-    let i = 0
-    const app = await records('?tab=1', { [RECHARGES]: () => answers[i++] })
+    const app = await records('?tab=1', { [RECHARGES]: inTurn(...answers) })
     if (answers.length > 1) await bottom(app)
     expect({ counter: app.vm.repageNum, rows: app.vm.lists.length, isRecord: app.vm.isRecord }).toEqual(
       expected,
@@ -335,8 +307,7 @@ describe('recharge and withdrawal records: loading and paging', () => {
     const app = await records('?tab=1', { [RECHARGES]: page(...ids(1, 15).map((i) => recharge(i))) })
     app.server.on(RECHARGES, HOLD)
     app.client.stack.reachBottom()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(app.server.heldCount(RECHARGES)).toBe(1)
     app.server.release(RECHARGES, page(recharge(16)))
     await app.settle()
@@ -347,17 +318,17 @@ describe('recharge and withdrawal records: loading and paging', () => {
     const app = await records('?tab=7', { [WITHDRAWALS]: page(withdrawal(1)) })
     expect(app.server.paths()).toEqual([WITHDRAWALS])
     expect(app.vm.tab).toBe(0)
-    let html = await draw(app)
+    let html = await drawn(View, app)
     expect(html).not.toContain('cur tab')
     expect(html).not.toContain('提现金额')
     await bottom(app)
     expect(app.server.calls(WITHDRAWALS)).toHaveLength(1)
     const empty = await records('', { [WITHDRAWALS]: page() })
-    html = await draw(empty)
+    html = await drawn(View, empty)
     expect(html).toContain('暂无记录')
     empty.vm.tabChoose(1)
     await empty.settle()
     expect(empty.vm.isRecord).toBe(1)
-    expect(await draw(empty)).toContain('<div class="cur tab" data-tab="1">')
+    expect(await drawn(View, empty)).toContain('<div class="cur tab" data-tab="1">')
   })
 })

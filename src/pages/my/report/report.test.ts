@@ -1,22 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../../common/Config'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  status,
-  type SeenRequest,
-  type TestApp,
-} from '../../../testing/testApp'
+import { FAIL, HOLD, status } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { openLoggedIn, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import { offersPlea, showsPlea, statusText } from './report'
 import View from './report.vue'
 
 const ROUTE = '/pages/my/report/report'
 const PLEA = 'pages/my/plea/plea'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 const row = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -38,14 +29,12 @@ const byTab = (r: SeenRequest) =>
   'accusedUserId' in r.params ? page(row(1), row(2, { status: 1 })) : page(row(100, { status: 0 }))
 
 async function open(answer: unknown = byTab): Promise<TestApp> {
-  return openApp(ROUTE, { storage: LOGGED_IN, script: (s) => s.on('report/queryReport', answer as never) })
+  return openLoggedIn(ROUTE, { script: (s) => s.on('report/queryReport', answer as never) })
 }
 
-const render = (app: TestApp) => renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
 const asked = (app: TestApp) =>
   app.server.calls('report/queryReport').map((c) => [c.method, c.keys, c.params])
 const ids = (app: TestApp) => app.vm.reportList.map((r: { id: number }) => r.id)
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 const TAB1 = ['GET', ['token', 'accusedUserId'], { token: 'u1001', accusedUserId: 'u1001' }]
 const TAB2 = ['GET', ['token', 'userId'], { token: 'u1001', userId: 'u1001' }]
 
@@ -53,8 +42,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('reports: tabs and loading', () => {
   it('loads "我被举报" once when it opens, without overlay, whatever the query', async () => {
-    const app = await openApp(`${ROUTE}?tab=2`, {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn(`${ROUTE}?tab=2`, {
       script: (s) => s.on('report/queryReport', byTab),
     })
     expect(asked(app)).toEqual([TAB1])
@@ -78,11 +66,11 @@ describe('reports: tabs and loading', () => {
   it('an empty tab shows the block; the next switch hides it until that tab answers', async () => {
     const app = await open(page())
     expect(app.vm.isHave).toBe(2)
-    expect(await render(app)).toContain('暂无记录')
+    expect(await drawn(View, app)).toContain('暂无记录')
     app.server.on('report/queryReport', HOLD)
     void app.vm.tabChoose(2)
     expect(app.vm.isHave).toBe(0)
-    expect(await render(app)).not.toContain('暂无记录')
+    expect(await drawn(View, app)).not.toContain('暂无记录')
     app.server.release('report/queryReport', page())
     await app.settle()
     expect(app.vm.isHave).toBe(2)
@@ -96,7 +84,7 @@ describe('reports: tabs and loading', () => {
     app.server.release('report/queryReport', page(row(1), row(2)))
     await app.settle()
     expect([app.vm.tab, ids(app)]).toEqual([2, [100]])
-    expect(await render(app)).not.toContain('去申辩')
+    expect(await drawn(View, app)).not.toContain('去申辩')
   })
 
   it('a failure after a switch leaves the list empty and the block hidden', async () => {
@@ -194,7 +182,7 @@ describe('reports: rows', () => {
           app.server.on('report/queryReport', page(row(1, { status: code })))
           await app.vm.tabChoose(2)
         }
-        const html = await render(app)
+        const html = await drawn(View, app)
         expect(html.includes('去申辩'), `tab ${tab}`).toBe(tab === 1 && n === 0)
         expect(html.includes('申辩内容:'), `tab ${tab}`).toBe(tab === 1 && n === 1)
         expect(/class="status"[^>]*>([^<]*)<\/span>/.exec(html)?.[1], `tab ${tab}`).toBe(text)
@@ -210,7 +198,7 @@ describe('reports: rows', () => {
         row(3, { status: 1, reportImage: null, pleaImage: 7 }),
       ),
     )
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html.split('举报截图:').length - 1).toBe(1)
     expect(html.split('申辩截图:').length - 1).toBe(1)
     expect(html.split('申辩内容:').length - 1).toBe(3)
@@ -222,15 +210,15 @@ describe('reports: rows', () => {
   it('a picture line opens the overlay on its address; a tap on the overlay closes it', async () => {
     const app = await open()
     app.vm.preview(`${Config.httpImg}seed/r1.png`)
-    expect(await render(app)).toContain(`class="overlay"`)
+    expect(await drawn(View, app)).toContain(`class="overlay"`)
     app.vm.cancelPreview()
     expect(app.vm.previewImg).toBe('')
-    expect(await render(app)).not.toContain('class="overlay"')
+    expect(await drawn(View, app)).not.toContain('class="overlay"')
   })
 
   it('shows the other user masked, and keeps the raw ids for the plea route', async () => {
     const app = await open(page(row(1, { userId: '10086002', accusedUserId: 'u1001&x=1#y', id: 'a&b' })))
-    let html = await render(app)
+    let html = await drawn(View, app)
     expect(html).toContain('来自会员：****6002')
     expect(html).not.toContain('10086002')
     app.vm.toPlea(app.vm.reportList[0].accusedUserId, app.vm.reportList[0].id)
@@ -240,14 +228,14 @@ describe('reports: rows', () => {
     await app.client.app.nav.navigateBack()
     app.server.on('report/queryReport', page(row(100, { userId: 'u1001', accusedUserId: '10086002' })))
     await app.vm.tabChoose(2)
-    html = await render(app)
+    html = await drawn(View, app)
     expect(html).toContain('举报会员：****6002')
     expect(html).not.toContain('来自会员')
   })
 
   it('shows texts as text', async () => {
     const app = await open(page(row(1, { context: '<img src=x onerror=alert(1)>', reportType: '<b>x</b>' })))
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')
     expect(html).not.toContain('<b>x</b>')
   })

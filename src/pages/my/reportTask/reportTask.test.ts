@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { buildUrl } from '../../../runtime/route'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status, stored } from '../../../testing/replies'
+import { drawn, modals, routes } from '../../../testing/shown'
+import { nextPick, openLoggedIn, type TestApp } from '../../../testing/testApp'
 import View from './reportTask.vue'
 
 const ROUTE = 'pages/my/reportTask/reportTask'
@@ -12,24 +12,12 @@ const QUERY = { userId: 'u1001', taskId: '27', taskTitle: TITLE, taskUserId: '18
 const ASK = { title: '温馨提示', content: '请上传提交的内容和图片,二者必须' }
 const BUSY = { title: '提示', content: '网络繁忙,请稍后尝试' }
 
-const stored = (path: string) => ({ status: 200, data: JSON.stringify({ code: 200, data: path }) })
-
-async function open(addReport: unknown = { code: 200, msg: '举报成功' }): Promise<TestApp> {
-  return openApp(buildUrl(ROUTE, QUERY), {
-    storage: LOGGED_IN,
-    script: (s) => s.on('report/addReport', addReport as never),
-  })
-}
+const open = (addReport: unknown = { code: 200, msg: '举报成功' }) =>
+  openLoggedIn(buildUrl(ROUTE, QUERY), { script: (s) => s.on('report/addReport', addReport as never) })
 
 /** Picks `local` and answers its upload with `reply` (FAIL: a transport failure; HOLD: pending). */
 async function upload(app: TestApp, reply: unknown, local = 'blob:local/1') {
-  app.platform.pick = async () => [local]
-  app.platform.onUpload = () =>
-    reply === FAIL
-      ? Promise.reject(new Error('uploadFile:fail'))
-      : reply === HOLD
-        ? undefined
-        : (reply as never)
+  nextPick(app, local, reply)
   app.vm.upImg()
   await app.settle()
 }
@@ -42,10 +30,7 @@ async function filled(addReport?: unknown): Promise<TestApp> {
   return app
 }
 
-const render = (app: TestApp) => renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 const sent = (app: TestApp) => app.server.calls('report/addReport')
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
 
 afterEach(() => vi.useRealTimers())
 
@@ -58,27 +43,27 @@ describe('report filing: the form', () => {
       reportTaskTitle: app.vm.reportTaskTitle,
       taskUserId: app.vm.taskUserId,
     }).toEqual({ reportUserId: 'u1001', reportTaskId: '27', reportTaskTitle: TITLE, taskUserId: '18' })
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('举报的任务标题:\t下载&amp;注册=APP #1')
     expect(app.server.seen).toEqual([])
   })
 
   it('the bar is grey and inert while the text is empty, active once anything is typed', async () => {
     const app = await open()
-    expect(await render(app)).toMatch(/class="bar off"[^>]*>举报提交/)
+    expect(await drawn(View, app)).toMatch(/class="bar off"[^>]*>举报提交/)
     app.vm.reportText = ' '
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toMatch(/class="bar"[^>]*>举报提交/)
     expect(html).not.toContain('bar off')
   })
 
   it('shows the upload control until a picture is accepted, then the local picture for good', async () => {
     const app = await open()
-    expect(await render(app)).toContain('上传图片')
+    expect(await drawn(View, app)).toContain('上传图片')
     await upload(app, { status: 200, data: '{"code":500}' })
-    expect(await render(app)).toContain('上传图片')
+    expect(await drawn(View, app)).toContain('上传图片')
     await upload(app, stored('upload/a.png'), 'blob:local/2')
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).not.toContain('上传图片')
     expect(html).toContain('src="blob:local/2"')
   })
@@ -236,11 +221,10 @@ describe('report filing: sending', () => {
 
   it('success: the server text as a success toast, and home 1500 ms later, also after the user went back', async () => {
     vi.useFakeTimers()
-    const app = await openApp('/pages/my/protocol/protocol', {
-      storage: LOGGED_IN,
+    const app = await openLoggedIn(buildUrl(ROUTE, QUERY), {
+      over: '/pages/my/protocol/protocol',
       script: (s) => s.ok('report/addReport', null, { msg: '举报成功' }),
     })
-    await app.client.app.nav.navigateTo(buildUrl(ROUTE, QUERY))
     app.vm.reportText = '审核不公'
     await upload(app, stored('upload/a.png'))
     app.vm.reportSub()

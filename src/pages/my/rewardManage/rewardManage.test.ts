@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../../common/Config'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  status,
-  type SeenRequest,
-  type TestApp,
-} from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, status } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { bottom, openApp, openLoggedIn, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import { REPUBLISH_FIELDS, rowButtons, statusLabel } from './rewardManage'
 import View from './rewardManage.vue'
 
@@ -18,7 +10,6 @@ const ROUTE = '/pages/my/rewardManage/rewardManage'
 const DETAILS = 'pages/my/rewardManageDetails/rewardManageDetails'
 const AUDIT = 'pages/index/taskAudit/taskAudit'
 const LIST = 'task/pushList'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 const task = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -33,7 +24,6 @@ const task = (id: number, over: Record<string, unknown> = {}) => ({
   repetitive: '0',
   ...over,
 })
-const page = (...rows: unknown[]) => ({ code: 200, msg: 'ok', data: { list: rows } })
 const tasks = (from: number, n: number, over: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => task(from + i, over))
 
@@ -47,8 +37,7 @@ const byTab = (r: SeenRequest) => {
 }
 
 async function open(list: unknown = byTab, more: (s: TestApp['server']) => void = () => {}) {
-  return openApp(ROUTE, {
-    storage: LOGGED_IN,
+  return openLoggedIn(ROUTE, {
     script: (s) => {
       s.on(LIST, list as never)
       more(s)
@@ -58,12 +47,6 @@ async function open(list: unknown = byTab, more: (s: TestApp['server']) => void 
 
 const listed = (app: TestApp) => app.server.calls(LIST)
 const ids = (rows: Array<{ id: number }>) => rows.map((r) => r.id)
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-async function render(app: TestApp) {
-  const ssr = createSSRApp({ render: () => h(View, { vm: app.vm }) })
-  ssr.provide('app', app.client.app)
-  return (await renderToString(ssr)).replace(/<!--[^]*?-->/g, '').replace(/ data-v-[0-9a-f]+/g, '')
-}
 
 afterEach(() => vi.useRealTimers())
 
@@ -77,16 +60,14 @@ describe('publisher list: tabs and pages', () => {
       ],
     ])
     expect(app.platform.loadingLog).toEqual([{ title: '数据加载', mask: true }, 'hide'])
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(listed(app)[1].params).toEqual({ token: 'u1001', status: '1', pageNum: '2', pageSize: '15' })
     expect(app.vm.statusList1).toHaveLength(17)
   })
 
   it('a tab loads from page 1 when chosen, keeps the others hidden, and the tab shown tapped again sends nothing', async () => {
     const app = await open()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     app.vm.tabChoose(1)
     await app.settle()
     expect(listed(app)).toHaveLength(2)
@@ -123,8 +104,7 @@ describe('publisher list: tabs and pages', () => {
   it('a page of a tab left changes neither pageNum nor isHave', async () => {
     const app = await open()
     app.server.on(LIST, HOLD)
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     app.vm.tabChoose(2)
     await app.settle()
     app.server.release(LIST, page(...tasks(400, 1, { status: 4 })), 1)
@@ -140,8 +120,7 @@ describe('publisher list: tabs and pages', () => {
     const app = await open()
     app.server.on(LIST, HOLD)
     app.client.stack.reachBottom()
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(listed(app)).toHaveLength(2)
     expect(app.vm.pageNum).toBe(2)
   })
@@ -182,12 +161,8 @@ describe('publisher list: tabs and pages', () => {
     ['no list', [{ code: 200, data: {} }], { isHave: 0, pageNum: 0, rows: 0 }, [NET_FAIL], null],
     ['HTTP 500 with code 200', [status(500, page(task(1)))], { isHave: 0, pageNum: 1, rows: 1 }, [], null],
   ])('%s', async (_n, answers, expected, shown, toast) => {
-    let i = 0
-    const app = await open(() => answers[i++])
-    if (answers.length > 1) {
-      app.client.stack.reachBottom()
-      await app.settle()
-    }
+    const app = await open(inTurn(...answers))
+    if (answers.length > 1) await bottom(app)
     expect({ isHave: app.vm.isHave, pageNum: app.vm.pageNum, rows: app.vm.statusList1.length }).toEqual(
       expected,
     )
@@ -197,21 +172,19 @@ describe('publisher list: tabs and pages', () => {
   })
 
   it('after a failed first page the next scroll asks page 1 again and appends it; rows hide the empty block', async () => {
-    const answers: unknown[] = [FAIL, page(task(1))]
-    const app = await open(() => answers.shift())
-    app.client.stack.reachBottom()
-    await app.settle()
+    const app = await open(inTurn(FAIL, page(task(1))))
+    await bottom(app)
     expect(listed(app)[1].params.pageNum).toBe('1')
     expect(ids(app.vm.statusList1)).toEqual([1])
 
     const empty = await open(page())
     expect(empty.vm.isHave).toBe(2)
-    expect(await render(empty)).toContain('暂无记录')
+    expect(await drawn(View, empty)).toContain('暂无记录')
     empty.server.on(LIST, page(task(300, { status: 3 })))
     empty.vm.tabChoose(3)
     await empty.settle()
     expect(empty.vm.isHave).toBe(0)
-    expect(await render(empty)).not.toContain('暂无记录')
+    expect(await drawn(View, empty)).not.toContain('暂无记录')
   })
 })
 
@@ -252,7 +225,7 @@ describe('publisher list: rows by tab', () => {
               task(6, { status: 4, auditFailed: '不显示' }),
             ),
     )
-    let html = await render(app)
+    let html = await drawn(View, app)
     expect(html).toContain('赏金:1.25元')
     expect(html).toContain('剩余:8个')
     expect(html).toContain('浏览:30次')
@@ -263,11 +236,11 @@ describe('publisher list: rows by tab', () => {
     expect(html).not.toContain('30天')
     app.vm.tabChoose(3)
     await app.settle()
-    html = await render(app)
+    html = await drawn(View, app)
     expect(html).toContain('审核(<em class="">3</em>)')
     app.vm.tabChoose(2)
     await app.settle()
-    html = await render(app)
+    html = await drawn(View, app)
     const rows = html.split('class="row"').slice(1)
     expect(rows[0]).toContain('未通过原因:描述&lt;b&gt;不清&lt;/b&gt;')
     expect(rows[1]).not.toContain('未通过原因')
@@ -293,7 +266,7 @@ describe('publisher list: rows by tab', () => {
     const app = await open()
     app.vm.press('examine', task(7))
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/my/rewardManage/rewardManage', AUDIT])
+    expect(routes(app)).toEqual(['pages/my/rewardManage/rewardManage', AUDIT])
     expect(app.client.stack.top!.query).toEqual({ userId: 'p9', taskId: '7' })
   })
 
@@ -322,8 +295,7 @@ describe('publisher list: row actions', () => {
         app.vm.tabChoose(tab)
         await app.settle()
       }
-      app.client.stack.reachBottom()
-      await app.settle()
+      await bottom(app)
       const list = tab === 1 ? 'statusList1' : 'statusList3'
       const row = app.vm[list][0]
       app.vm[action](row.userId, row.id, row.status)
@@ -362,8 +334,7 @@ describe('publisher list: row actions', () => {
   it("an action's reload racing a page: the page of the old load lands nowhere", async () => {
     const app = await open(byTab, (s) => s.ok('task/taskSuspension', null, { msg: '暂停成功' }))
     app.server.on(LIST, HOLD)
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     app.vm.suspend('p9', 100, 1)
     await app.settle()
     app.server.release(LIST, page(...tasks(1, 15)), 1)
@@ -441,7 +412,7 @@ describe('publisher list: republish', () => {
     app.vm.repeatPublish(10)
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(routes(app)).toEqual(['pages/index/index'])
     expect(app.server.calls('task/publish')).toHaveLength(1)
   })
 

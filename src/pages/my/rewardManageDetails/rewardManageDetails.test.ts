@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import type { StoredValue } from '../../../platform/types'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { openLoggedIn, type TestApp } from '../../../testing/testApp'
 import { topPrice } from './rewardManageDetails'
 import View from './rewardManageDetails.vue'
 
@@ -10,7 +10,6 @@ const ROUTE = '/pages/my/rewardManageDetails/rewardManageDetails'
 const DETAILS = 'task/details'
 const ADD = 'additionalTaskLog/insertAdditionalTaskLog'
 const STICK = 'task/stick'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 70,
@@ -28,12 +27,13 @@ const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(
+/** The details as the publisher opens them; `storage`: stored values beside the login. */
+const open = (
   query = 'userId=p9&taskId=70&status=3',
   details: unknown = { code: 200, msg: 'ok', data: record() },
-  storage: Record<string, StoredValue> = { ...LOGGED_IN, total: 1 },
-) {
-  return openApp(`${ROUTE}?${query}`, {
+  storage: Record<string, StoredValue> = { total: 1 },
+) =>
+  openLoggedIn(`${ROUTE}?${query}`, {
     storage,
     script: (s) =>
       s
@@ -41,15 +41,8 @@ async function open(
         .ok(ADD, null, { msg: '增加成功' })
         .ok(STICK, null, { msg: '置顶成功' }),
   })
-}
 
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 const dialogs = (app: TestApp) => [app.vm.isAddQuota, app.vm.isAddUnitPrice, app.vm.isTaskTop]
-async function render(app: TestApp) {
-  const ssr = createSSRApp({ render: () => h(View, { vm: app.vm }) })
-  ssr.provide('app', app.client.app)
-  return (await renderToString(ssr)).replace(/<!--[^]*?-->/g, '').replace(/ data-v-[0-9a-f]+/g, '')
-}
 
 describe('published task details: loading and what shows', () => {
   it('asks with token, id and flag 1 and shows the head masked, the lines, counters, places and price', async () => {
@@ -57,7 +50,7 @@ describe('published task details: loading and what shows', () => {
     expect(app.server.last(DETAILS)!.keys).toEqual(['token', 'id', 'flag'])
     expect(app.server.last(DETAILS)!.params).toEqual({ token: 'u1001', id: '70', flag: '1' })
     expect(app.platform.loadingLog).toEqual([])
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('悬赏ID:****6002')
     expect(html).not.toContain('10086002')
     expect(html).toContain('任务标题:</span><span class="value">关注公众号')
@@ -76,7 +69,7 @@ describe('published task details: loading and what shows', () => {
     ['4', false],
   ])('"修改任务" for the query status %j: %s, and it opens the re-edit with taskId', async (st, shown) => {
     const app = await open(`taskId=70&status=${st}`)
-    expect((await render(app)).includes('修改任务')).toBe(shown)
+    expect((await drawn(View, app)).includes('修改任务')).toBe(shown)
     app.vm.xiugai()
     await app.settle()
     expect(app.client.stack.top!.route).toBe(
@@ -122,7 +115,7 @@ describe('published task details: loading and what shows', () => {
       const app = await open('taskId=70&status=3', answer)
       expect(modals(app)).toEqual(shown)
       const loaded = shown.length === 0
-      expect((await render(app)).includes('悬赏ID:')).toBe(true)
+      expect((await drawn(View, app)).includes('悬赏ID:')).toBe(true)
       if (loaded) return
       app.vm.add(1)
       app.vm.add(2)
@@ -189,7 +182,7 @@ describe('published task details: the values sent', () => {
     expect(dialogs(app)).toEqual([false, false, false])
     expect(app.server.calls(DETAILS)).toHaveLength(2)
     expect(app.platform.toasts).toEqual([])
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('剩余名额(15)个')
     expect(html).toContain('单价:1.5元')
   })
@@ -261,11 +254,11 @@ describe('published task details: top placement', () => {
     [2, ''],
   ])('stored total %j: %j', async (total, line) => {
     expect(topPrice(total as StoredValue)).toBe(line)
-    const storage: Record<string, StoredValue> = { ...LOGGED_IN }
+    const storage: Record<string, StoredValue> = {}
     if (total !== undefined) storage.total = total
     const app = await open('taskId=70&status=3', { code: 200, data: record() }, storage)
     app.vm.userTop()
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('是否确认开通置顶吗?')
     expect(html.includes('置顶价格')).toBe(line !== '')
     if (line) expect(html).toContain(line)
@@ -312,7 +305,7 @@ describe('published task details: top placement', () => {
   })
 
   it('"悬赏红包" and "社交分享" react to no tap', async () => {
-    const html = await render(await open())
+    const html = await drawn(View, await open())
     for (const tile of ['packet', 'share']) {
       const at = html.indexOf(`data-tile="${tile}"`)
       const tag = html.slice(html.lastIndexOf('<div', at), html.indexOf('>', at))

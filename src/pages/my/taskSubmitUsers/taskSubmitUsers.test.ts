@@ -1,46 +1,32 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h, type Component } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../../common/Config'
 import { buildUrl } from '../../../runtime/route'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  status,
-  type SeenRequest,
-  type TestApp,
-} from '../../../testing/testApp'
+import { FAIL, HOLD, inTurn, page, proof, status, submission } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL } from '../../../testing/shown'
+import { bottom, openLoggedIn, type SeenRequest, type TestApp } from '../../../testing/testApp'
 import View from './taskSubmitUsers.vue'
 import PassView from './taskPassDetails/taskPassDetails.vue'
 
 const ROUTE = '/pages/my/taskSubmitUsers/taskSubmitUsers'
 const PASS = '/pages/my/taskSubmitUsers/taskPassDetails/taskPassDetails'
 const LINK = 'taskUser/link'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 const PIC = () => Config.httpImg
 
-const proof = (...entries: unknown[]) => JSON.stringify(entries)
-const row = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  taskId: 70,
-  userId: `t${id}`,
-  taskMoney: 15000,
-  userName: '13700000001',
-  createTime: '2024-05-01 10:00:00',
-  status: 1,
-  remark: proof({ id: 1, imgSrc: `${PIC()}upload/${id}.png` }, { id: '0a', phoneOrName: `答${id}` }),
-  ...over,
-})
-const page = (...rows: unknown[]) => ({ code: 200, msg: 'ok', data: { list: rows } })
+const row = (id: number, over: Record<string, unknown> = {}) =>
+  submission(id, {
+    userName: '13700000001',
+    createTime: '2024-05-01 10:00:00',
+    status: 1,
+    remark: proof({ id: 1, imgSrc: `${PIC()}upload/${id}.png` }, { id: '0a', phoneOrName: `答${id}` }),
+    ...over,
+  })
 const full = (p: number) => page(...Array.from({ length: 15 }, (_, i) => row(p * 100 + i)))
 
 /** Full pages by the page asked for. */
 const byPage = (r: SeenRequest) => full(Number(r.params.pageNum))
 
 async function open(list: unknown = byPage) {
-  return openApp(`${ROUTE}?taskId=70`, { storage: LOGGED_IN, script: (s) => s.on(LINK, list as never) })
+  return openLoggedIn(`${ROUTE}?taskId=70`, { script: (s) => s.on(LINK, list as never) })
 }
 const asked = (app: TestApp) => app.server.calls(LINK).map((c) => Number(c.params.pageNum))
 const scroll = async (app: TestApp, ...offsets: number[]) => {
@@ -48,11 +34,6 @@ const scroll = async (app: TestApp, ...offsets: number[]) => {
     app.client.stack.pageScroll(y)
     await app.settle()
   }
-}
-async function render(app: TestApp, view: Component = View) {
-  const ssr = createSSRApp({ render: () => h(view, { vm: app.vm }) })
-  ssr.provide('app', app.client.app)
-  return (await renderToString(ssr)).replace(/<!--[^]*?-->/g, '').replace(/ data-v-[0-9a-f]+/g, '')
 }
 
 describe('data links: paging by the scroll offset', () => {
@@ -62,8 +43,7 @@ describe('data links: paging by the scroll offset', () => {
     expect(first.keys).toEqual(['taskId', 'token', 'pageNum', 'pageSize'])
     expect(first.params).toEqual({ taskId: '70', token: 'u1001', pageNum: '1', pageSize: '15' })
     expect(app.platform.loadingLog).toEqual([])
-    app.client.stack.reachBottom()
-    await app.settle()
+    await bottom(app)
     expect(asked(app)).toEqual([1])
   })
 
@@ -125,7 +105,7 @@ describe('data links: paging by the scroll offset', () => {
       })
       await scroll(app, 1501, 1520, 1540, 1560, 1580, 1600)
       expect(asked(app)).toEqual([1, 2])
-      expect(app.platform.modals.map((m) => ({ title: m.title, content: m.content }))).toEqual(shown)
+      expect(modals(app)).toEqual(shown)
       expect([app.vm.pageNum, app.vm.lists.length]).toEqual([1, 15])
       await scroll(app, 1400, 1502)
       expect(asked(app)).toEqual([1, 2, 2])
@@ -147,8 +127,7 @@ describe('data links: paging by the scroll offset', () => {
     ['failed', FAIL],
     ['refused', { code: 500 }],
   ])('a first page that %s is asked again by the next scroll', async (_n, answer) => {
-    const answers: unknown[] = [answer, full(1)]
-    const app = await open(() => answers.shift())
+    const app = await open(inTurn(answer, full(1)))
     expect(app.vm.pageNum).toBe(0)
     await scroll(app, 1)
     expect(asked(app)).toEqual([1, 1])
@@ -158,7 +137,7 @@ describe('data links: paging by the scroll offset', () => {
   it('a task without submissions shows only the empty block; HTTP 500 with code 200 still reads', async () => {
     const app = await open(page())
     expect(app.vm.isHave).toBe(2)
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('暂无记录')
     expect(html).not.toContain('class="card"')
     const also = await open(status(500, page(row(1))))
@@ -182,7 +161,7 @@ describe('data links: the cards and the viewer', () => {
         row(3, { status: 3, remark: '{oops', taskMoney: 'x' }),
       ),
     )
-    const cards = (await render(app)).split('class="card"').slice(1)
+    const cards = (await drawn(View, app)).split('class="card"').slice(1)
     expect(cards[0]).toContain('任务金额:1.5元')
     expect(cards[0]).toContain('电话号码:13700000001')
     expect([...cards[0].matchAll(/class="thumb" src="([^"]+)"/g)].map((m) => m[1])).toEqual([
@@ -223,7 +202,7 @@ describe('data links: the cards and the viewer', () => {
 })
 
 describe('single submission', () => {
-  const openPass = (query: Record<string, string>) => openApp(buildUrl(PASS, query), { storage: LOGGED_IN })
+  const openPass = (query: Record<string, string>) => openLoggedIn(buildUrl(PASS, query))
   const REMARK = proof(
     { id: 1, imgSrc: `${PIC()}upload/s1.png` },
     { id: '0a', phoneOrName: '不显示的答案' },
@@ -233,7 +212,7 @@ describe('single submission', () => {
   it('shows the reward, the masked uid, the thumbnails and "失败" for "4", sending nothing', async () => {
     const app = await openPass({ taskMoney: '15000', status: '4', userId: '10086001', remark: REMARK })
     expect(app.server.seen).toEqual([])
-    const html = await render(app, PassView)
+    const html = await drawn(PassView, app)
     expect(html).toContain('任务金额:1.5元')
     expect(html).toContain('提交人UID:****6001')
     expect(html).not.toContain('10086001')
@@ -245,7 +224,7 @@ describe('single submission', () => {
     expect(html).toContain('>失败<')
     app.vm.priview()
     expect(app.vm.imgPriview).toBe(true)
-    expect(await render(app, PassView)).toContain('class="proof-viewer"')
+    expect(await drawn(PassView, app)).toContain('class="proof-viewer"')
     app.vm.calcelPriview()
     expect(app.vm.imgPriview).toBe(false)
   })
@@ -260,7 +239,7 @@ describe('single submission', () => {
     [{}, ['任务金额:<', '提交人UID:<'], 0],
   ])('survives the route %j', async (query, parts, thumbs) => {
     const app = await openPass(query)
-    const html = await render(app, PassView)
+    const html = await drawn(PassView, app)
     for (const p of parts) expect(html).toContain(p)
     expect(html).not.toMatch(/NaN|undefined/)
     expect(html.match(/class="thumb"/g)?.length ?? 0).toBe(thumbs)

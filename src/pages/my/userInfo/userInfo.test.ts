@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h, type Component } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { buildUrl } from '../../../runtime/route'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Answer, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, textOf } from '../../../testing/shown'
+import { openApp, openLoggedIn } from '../../../testing/testApp'
 import RulesView from './jifenRule/jifenRule.vue'
 import { changeText } from './userInfo'
 import View from './userInfo.vue'
 
 const POINTS = 'creditPointsLog/record'
 const RULES = 'agreement/queryAgreement'
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 const change = (n: number, over: Record<string, unknown> = {}) => ({
   id: n,
@@ -23,25 +22,11 @@ const change = (n: number, over: Record<string, unknown> = {}) => ({
 const reply = (msg: unknown, ...list: unknown[]) => ({ code: 200, msg, data: { list, total: list.length } })
 
 /** The profile opened as the mine screen opens it, the values encoded in the address. */
-async function profile(answer: Answer = reply('95', change(1)), query: Record<string, string> = {}) {
-  const app = await openApp('/pages/my/protocol/protocol', {
-    storage: LOGGED_IN,
+const profile = (answer: Answer = reply('95', change(1)), query: Record<string, string> = {}) =>
+  openLoggedIn(buildUrl('/pages/my/userInfo/userInfo', query), {
+    over: '/pages/my/protocol/protocol',
     script: (s) => s.on(POINTS, answer).ok(RULES, [{ content: '完成任务加分' }, { content: '违规扣分' }]),
   })
-  await app.client.app.nav.navigateTo(buildUrl('/pages/my/userInfo/userInfo', query))
-  await app.settle()
-  return app
-}
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const draw = async (app: TestApp, view: Component = View) => {
-  const html = await renderToString(createSSRApp({ render: () => h(view, { vm: app.vm }) }))
-  return html.replace(/<!--[^]*?-->/g, '').replace(/ data-v-[a-z0-9]+(="")?/g, '')
-}
-const text = (html: string) =>
-  html
-    .replace(/<[^>]+>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
 
 describe('profile: the values handed over', () => {
   it.each([
@@ -52,7 +37,7 @@ describe('profile: the values handed over', () => {
     const app = await profile(undefined, query)
     const want = { nickName: '', deptAccount: '', phone: '', ...query }
     expect({ nickName: app.vm.nickName, deptAccount: app.vm.deptAccount, phone: app.vm.phone }).toEqual(want)
-    const html = text(await draw(app))
+    const html = textOf(await drawn(View, app))
     expect(html).toContain(
       `${want.nickName} ${want.deptAccount} ${want.phone} 信誉积分:95 积分规则`
         .replace(/\s+/g, ' ')
@@ -70,7 +55,7 @@ describe('profile: the credit points', () => {
   it('three rows show the first one as the latest change, the score from msg', async () => {
     const app = await profile(reply('95', change(1), change(2, { creditPoints: 7 }), change(3)))
     expect(app.vm.lists).toEqual(change(1))
-    const html = text(await draw(app))
+    const html = textOf(await drawn(View, app))
     expect(html).toContain('信誉积分:95')
     expect(html).toContain('当前积分: 95 2024-05-11 09:40:00 之前积分:100 -5 备注:备注1')
     expect(html).not.toContain('+')
@@ -92,15 +77,15 @@ describe('profile: the credit points', () => {
   it('an empty list: "暂无记录", no change block, the score still from msg', async () => {
     const app = await profile(reply(100))
     expect([app.vm.lists, app.vm.isHave, app.vm.msg]).toEqual([null, 2, '100'])
-    const html = await draw(app)
+    const html = await drawn(View, app)
     expect(html).toContain('暂无记录')
     expect(html).not.toContain('当前积分')
-    expect(text(html)).toContain('信誉积分:100')
+    expect(textOf(html)).toContain('信誉积分:100')
   })
 
   it('before the reply the change block stands with its labels and no values, the score empty', async () => {
     const app = await profile(HOLD)
-    const html = text(await draw(app))
+    const html = textOf(await drawn(View, app))
     expect(html).toContain('信誉积分: 积分规则')
     expect(html).toContain('当前积分: 之前积分: 备注:')
     expect(html).not.toMatch(/undefined|null|\+/)
@@ -121,7 +106,7 @@ describe('profile: the credit points', () => {
     expect(modals(app)).toEqual(shown)
     if (untouched) expect([app.vm.lists, app.vm.isHave, app.vm.msg]).toEqual([{}, 0, ''])
     else expect(app.vm.lists).toEqual(change(1))
-    expect(await draw(app)).not.toContain('暂无记录')
+    expect(await drawn(View, app)).not.toContain('暂无记录')
   })
 
   it('"积分规则" opens the rules on top; back on the profile nothing loads again', async () => {
@@ -141,7 +126,7 @@ describe('points rules', () => {
     const app = await openApp('/pages/my/userInfo/jifenRule/jifenRule', {
       script: (s) => s.on(RULES, answer),
     })
-    return { app, html: await draw(app, RulesView) }
+    return { app, html: await drawn(RulesView, app) }
   }
 
   it('asks type 2 with neither method nor parameters and lists the lines numbered under the heading', async () => {
@@ -152,7 +137,7 @@ describe('points rules', () => {
       undefined,
       undefined,
     ])
-    expect(text(html)).toBe('积分规则 1.完成任务加分 2.')
+    expect(textOf(html)).toBe('积分规则 1.完成任务加分 2.')
   })
 
   it.each<[string, Answer, string, unknown[]]>([
@@ -162,7 +147,7 @@ describe('points rules', () => {
     ['data that is no list', { code: 200, data: { list: [] } }, '积分规则', [NET_FAIL]],
   ])('%s', async (_n, answer, shown, prompts) => {
     const { app, html } = await rules(answer)
-    expect(text(html)).toBe(shown)
+    expect(textOf(html)).toBe(shown)
     expect(html).not.toContain('暂无记录')
     expect(modals(app)).toEqual(prompts)
   })

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import type { StoredValue } from '../../../platform/types'
-import { LOGGED_IN, openApp, type TestApp } from '../../../testing/testApp'
+import { drawn } from '../../../testing/shown'
+import { LOGGED_IN, openApp } from '../../../testing/testApp'
 import View from './itemPreview.vue'
 
 const PIC = 'http://korvessa.test/resview/upload/'
@@ -31,7 +30,6 @@ function preview(echo: string | null, previewInfo?: StoredValue | object) {
     storage: { ...LOGGED_IN, ...kept },
   })
 }
-const render = (app: TestApp) => renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
 
 describe('task preview', () => {
   it.each([
@@ -47,7 +45,7 @@ describe('task preview', () => {
 
   it('numbers the steps by position and draws each kind; the publisher id is masked; the buttons do nothing', async () => {
     const app = await preview('2', JSON.stringify(TASK))
-    const html = await render(app)
+    const html = await drawn(View, app)
     const at = [
       '>注册快看资讯<',
       '>悬赏ID:****6002<',
@@ -94,7 +92,7 @@ describe('task preview', () => {
   ])('%s keeps the initial state', async (_n, echo, kept) => {
     const app = await preview(echo, kept)
     expect([app.vm.taskResObj, app.vm.stepObjList]).toEqual([{}, []])
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('>任务步骤<')
     expect(html).toContain('>悬赏ID:<')
   })

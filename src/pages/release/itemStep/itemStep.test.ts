@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../../common/Config'
-import type { ChooseImageOptions, UploadResponse } from '../../../platform/types'
-import { FAIL, HOLD, LOGGED_IN, openApp, type TestApp } from '../../../testing/testApp'
+import type { ChooseImageOptions } from '../../../platform/types'
 import { NO_DRAFT } from '../../../components/stepEditor/stepEditor'
+import { FAIL, HOLD, stored } from '../../../testing/replies'
+import { drawn, modals, routes } from '../../../testing/shown'
+import { LOGGED_IN, openApp, type TestApp } from '../../../testing/testApp'
 import View from './itemStep.vue'
 
 const DRAFT = {
@@ -26,11 +26,6 @@ const DRAFT = {
 }
 const STEP3 = { id: 3, stepTitle: '收集截图', stepDes: '截图', stepSrc: [`${Config.httpImg}upload/s.png`] }
 const STEP4 = { id: 4, stepTitle: '手机号或昵称', stepDes: '手机号', stepSrc: [] }
-
-const stored = (path: string): UploadResponse => ({
-  status: 200,
-  data: JSON.stringify({ code: 200, data: path }),
-})
 
 interface Editor extends TestApp {
   picks: ChooseImageOptions[]
@@ -62,8 +57,6 @@ async function add(app: TestApp, entry: string, text: string, pictures = 0) {
   }
   app.vm.userConfirm()
 }
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const render = (app: TestApp) => renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
 
 afterEach(() => vi.useRealTimers())
 
@@ -71,7 +64,7 @@ describe('step editor: the dialog', () => {
   it('the menu offers the four kinds; "收集信息" adds a kind-4 step without pictures', async () => {
     const app = await editor()
     app.vm.open()
-    const html = await render(app)
+    const html = await drawn(View, app)
     const at = ['>图文说明<', '>传二维码<', '>收集截图<', '>收集信息<'].map((t) => html.indexOf(t))
     expect(at.every((n, i) => n > 0 && (i === 0 || at[i - 1] < n))).toBe(true)
     app.vm.addstep('收集信息')
@@ -81,8 +74,8 @@ describe('step editor: the dialog', () => {
       '手机号或昵称',
       false,
     ])
-    expect(await render(app)).toContain('placeholder="请填写相应的手机号或昵称"')
-    expect(await render(app)).not.toContain('上传图片')
+    expect(await drawn(View, app)).toContain('placeholder="请填写相应的手机号或昵称"')
+    expect(await drawn(View, app)).not.toContain('上传图片')
     app.vm.userConfirm()
     expect(modals(app)).toEqual([{ title: '温馨提示', content: '请必填写相应的信息说明' }])
     app.vm.stepDes = '请填写手机号'
@@ -308,7 +301,7 @@ describe('step editor: publish', () => {
     expect(app.client.stack.top!.route).toBe('pages/release/itemStep/itemStep')
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(routes(app)).toEqual(['pages/index/index'])
     expect(app.platform.storage.snapshot()).toEqual({ ...LOGGED_IN, taskcharge: '{}' })
   })
 
@@ -429,15 +422,15 @@ describe('step editor: the kept steps and the footer', () => {
 
   it('draws the rows with "-", and the footer in its three forms', async () => {
     const app = await editor()
-    expect(await render(app)).toMatch(/class="grey footer"/)
+    expect(await drawn(View, app)).toMatch(/class="grey footer"/)
     app.vm.addstepLists.push(STEP3, STEP4)
-    let html = await render(app)
+    let html = await drawn(View, app)
     expect(html.match(/class="step-row"/g)).toHaveLength(2)
     expect(html).toContain('>收集截图<')
     expect(html).toContain('>发布悬赏<')
     expect(html).not.toContain('footer grey')
     app.vm.firstPublish = false
-    html = await render(app)
+    html = await drawn(View, app)
     expect(html).not.toContain('预览')
   })
 })

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { Config } from '../../../common/Config'
-import type { UploadResponse } from '../../../platform/types'
-import { FAIL, HOLD, LOGGED_IN, openApp, status, type Answer, type TestApp } from '../../../testing/testApp'
+import { FAIL, HOLD, status, stored, type Answer } from '../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes } from '../../../testing/shown'
+import { LOGGED_IN, openApp } from '../../../testing/testApp'
 import View from './itemStepEcho.vue'
 
 const PIC = 'http://korvessa.test/resview/seed/'
@@ -26,11 +25,6 @@ const RECORD = {
   quantity: '30',
 }
 
-const stored = (path: string): UploadResponse => ({
-  status: 200,
-  data: JSON.stringify({ code: 200, data: path }),
-})
-
 /** A fresh copy of the record for every fetch, as a server would send. */
 const FETCHED = () => ({ code: 200, data: structuredClone(RECORD) })
 
@@ -44,9 +38,6 @@ async function echo(answer: Answer = FETCHED, storage: Record<string, string | n
   app.platform.onUpload = (req) => stored(`upload/${req.filePath.slice(5)}.png`)
   return app
 }
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const render = (app: TestApp) => renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 afterEach(() => vi.useRealTimers())
 
@@ -59,7 +50,7 @@ describe('re-edit: the fetch', () => {
     expect(app.vm.addstepLists).toEqual(STEPS)
     expect(app.vm.beforeDitles).toEqual(RECORD)
     app.vm.open()
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html.match(/class="menu-entry"/g)).toHaveLength(3)
     expect(html).not.toContain('>传二维码</div>')
   })
@@ -122,7 +113,7 @@ describe('re-edit: the overlay', () => {
   it('a kind-4 step shows its title and text only', async () => {
     const app = await echo()
     app.vm.detailPreview(4, 3)
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain('value="手机号或昵称"')
     expect(html).not.toContain('图片展示')
     expect(html).not.toContain('重新上传图片')
@@ -153,7 +144,7 @@ describe('re-edit: the overlay', () => {
       ['blob:re1'],
       false,
     ])
-    const html = await render(app)
+    const html = await drawn(View, app)
     expect(html).toContain(`src="${address}"`)
     expect(html).toContain('src="blob:re1"')
     app.vm.resure()
@@ -266,7 +257,7 @@ describe('re-edit: preview and save', () => {
     expect(app.vm.footer()).toBe('grey')
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()
-    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(routes(app)).toEqual(['pages/index/index'])
     expect(app.platform.storage.snapshot()).toEqual(LOGGED_IN)
   })
 

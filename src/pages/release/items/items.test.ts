@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import { LOGGED_IN, openApp, type TestApp } from '../../../testing/testApp'
 import { buildUrl } from '../../../runtime/route'
+import { drawn, modals, routes } from '../../../testing/shown'
+import { LOGGED_IN, openApp, type TestApp } from '../../../testing/testApp'
 import View from './items.vue'
 
 type Query = { types?: string; taskType?: string; lowMoney?: string; lowSum?: string; rB?: string }
@@ -35,8 +34,6 @@ function fill(app: TestApp, fields: Record<string, string> = {}) {
   if (repetitive !== '') app.vm.radioChange(repetitive)
 }
 
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
 const stored = (app: TestApp, key: string) => app.platform.storage.get(key)
 const json = (app: TestApp, key: string) => JSON.parse(String(stored(app, key)))
 
@@ -88,7 +85,7 @@ describe('task form: load', () => {
       ['9', false],
     ] as const) {
       const app = await form({ ...QUERY, taskType: code, lowMoney: '500', lowSum: '20' })
-      const html = await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) }))
+      const html = await drawn(View, app)
       expect(html).toContain('placeholder="最低悬赏金额0.05元"')
       expect(html).toContain('placeholder="最低悬赏数量20个"')
       expect(html).toContain('>下载注册<')

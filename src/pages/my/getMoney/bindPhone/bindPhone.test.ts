@@ -1,24 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
-import {
-  FAIL,
-  HOLD,
-  LOGGED_IN,
-  openApp,
-  type Answer,
-  type ScriptedServer,
-  type TestApp,
-} from '../../../../testing/testApp'
+import { FAIL, HOLD, type Answer } from '../../../../testing/replies'
+import { drawn, modals, NET_FAIL, routes, textOf } from '../../../../testing/shown'
+import { openApp, openLoggedIn, type ScriptedServer } from '../../../../testing/testApp'
 import View from './bindPhone.vue'
 
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 const FORM = { card: 'zhangsan@mail.com', name: '张三', phone: '13900139000', code2: '1234' }
 
 /** Withdrawal, then the binding screen on top of it, as the 501 prompt opens it. */
-async function bindPhone(pay = '2', script?: (s: ScriptedServer) => void): Promise<TestApp> {
-  const app = await openApp('/pages/my/getMoney/getMoney?shouyimoney=1&tixianmoney=0', {
-    storage: LOGGED_IN,
+const bindPhone = (pay = '2', script?: (s: ScriptedServer) => void) =>
+  openLoggedIn(`/pages/my/getMoney/bindPhone/bindPhone?pay=${pay}`, {
+    over: '/pages/my/getMoney/getMoney?shouyimoney=1&tixianmoney=0',
     script: (s) => {
       s.ok('agreement/queryAgreement', [])
         .ok('frontUser/getValidateCode', 'c1')
@@ -27,12 +18,6 @@ async function bindPhone(pay = '2', script?: (s: ScriptedServer) => void): Promi
       script?.(s)
     },
   })
-  await app.client.app.nav.navigateTo(`/pages/my/getMoney/bindPhone/bindPhone?pay=${pay}`)
-  await app.settle()
-  return app
-}
-const routes = (app: TestApp) => app.client.stack.pages.map((p) => p.route)
-const modals = (app: TestApp) => app.platform.modals.map((m) => ({ title: m.title, content: m.content }))
 
 afterEach(() => vi.useRealTimers())
 
@@ -215,15 +200,8 @@ describe('binding: the request', () => {
 describe('binding: what it shows', () => {
   it('four labelled rows, the code button at the end of the phone row, the countdown in its place, the bar', async () => {
     const app = await bindPhone('1')
-    const draw = async () =>
-      (await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) })))
-        .replace(/<!--[^]*?-->/g, '')
-        .replace(/ data-v-[a-z0-9]+(="")?/g, '')
-    let html = await draw()
-    const t = html
-      .replace(/<[^>]*>/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim()
+    let html = await drawn(View, app)
+    const t = textOf(html)
     expect(t).toBe('支付宝账号: 真实姓名: 手机号: 验证码 验证码: 立即绑定')
     expect([...html.matchAll(/placeholder="([^"]*)"/g)].map((m) => m[1])).toEqual([
       '请输入绑定的支付宝邮箱或手机号',
@@ -234,7 +212,7 @@ describe('binding: what it shows', () => {
     expect(html).toMatch(/placeholder="请输入手机号"><button class="code-btn" type="button">验证码<\/button>/)
     expect(html).not.toContain('maxlength')
     Object.assign(app.vm, { phone: '139', sendIsShow: false, countdown: 42 })
-    html = await draw()
+    html = await drawn(View, app)
     expect(html).toMatch(
       /value="139"[^>]*placeholder="请输入手机号"><span class="code-left">\(42\)秒<\/span>/,
     )

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createSSRApp, h } from 'vue'
-import { renderToString } from 'vue/server-renderer'
 import { groupLegalBlocks, paragraphLines, runsText, type LegalBlock } from '../../../../common/legalText'
+import { drawn } from '../../../../testing/shown'
 import { openApp } from '../../../../testing/testApp'
 import { rechargeAgreement } from './rechargeText'
 import View from './recharge.vue'
@@ -94,9 +93,7 @@ describe('recharge agreement: the screen', () => {
     const app = await openApp('/pages/my/protocol/recharge/recharge?x=1')
     expect(Object.keys(app.vm).filter((k) => !k.startsWith('$'))).toEqual([])
     expect(app.server.seen).toEqual([])
-    const html = (await renderToString(createSSRApp({ render: () => h(View, { vm: app.vm }) })))
-      .replace(/<!--[^]*?-->/g, '')
-      .replace(/ data-v-[a-z0-9]+(="")?/g, '')
+    const html = await drawn(View, app)
     expect(html).toContain('<h1 class="heading">Korvessa用户充值协议</h1>')
     expect(html.match(/<h3 class="section">/g)).toHaveLength(5)
     expect(html.match(/<span class="mark">/g)).toHaveLength(11)
