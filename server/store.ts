@@ -417,6 +417,29 @@ export interface Community {
   contacts: ServiceContact[]
 }
 
+/** A user as the stand-in keeps one: the given fields over a new member's defaults. */
+export const newUser = ({
+  userId,
+  phone,
+  nickName,
+  addTime,
+  ...rest
+}: Pick<User, 'userId' | 'phone' | 'nickName' | 'addTime'> & Partial<User>): User => ({
+  userId,
+  phone,
+  password: '123456',
+  nickName,
+  promotNum: '',
+  superNum: '',
+  total: 0,
+  level: '普通会员',
+  income: 0,
+  rechargeBalance: 0,
+  creditPoints: 100,
+  addTime,
+  ...rest,
+})
+
 // ---------------------------------------------------------------- the store
 
 const emptyWallet = (): Wallet => ({

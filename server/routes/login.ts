@@ -1,6 +1,6 @@
 /** The "frontUser" login family: SMS code, registration, password reset, login. */
 import { text, type Standin } from '../rest'
-import { timeText } from '../store'
+import { newUser, timeText } from '../store'
 
 export default function loginRoutes({ rest, store, log }: Standin): void {
   rest('frontUser/getValidateCode', (p) => {
@@ -22,20 +22,18 @@ export default function loginRoutes({ rest, store, log }: Standin): void {
     const superNum = text(p.superNum)
     const addTime = timeText()
     const nickName = text(p.nickName)
-    store.users.set(phone, {
-      userId,
+    store.users.set(
       phone,
-      password: text(p.password),
-      nickName,
-      promotNum: store.newPromotNum(),
-      superNum,
-      total: 0,
-      level: '普通会员',
-      income: 0,
-      rechargeBalance: 0,
-      creditPoints: 100,
-      addTime,
-    })
+      newUser({
+        userId,
+        phone,
+        nickName,
+        addTime,
+        password: text(p.password),
+        promotNum: store.newPromotNum(),
+        superNum,
+      }),
+    )
     store.registrations.push({ userId, phone, nickName, superNum, addTime })
     store.smsCodes.delete(phone)
     return { code: 200, msg: '注册成功' }

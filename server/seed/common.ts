@@ -2,7 +2,7 @@
  * What the seed files build their records with: the seeded users' ids, times, instruction
  * steps, users with the usual defaults, and generated pictures.
  */
-import { STEP_TITLES, type StepKindCode, type StoredFile, type TaskStep, type User } from '../store'
+import { STEP_TITLES, type StepKindCode, type StoredFile, type TaskStep } from '../store'
 
 /** The demo taker (13800138000 / 123456). */
 export const DEMO_TAKER = '10086001'
@@ -24,29 +24,6 @@ export const step = (id: StepKindCode, stepDes: string, stepSrc: string[] = []):
   stepTitle: STEP_TITLES[id],
   stepDes,
   stepSrc,
-})
-
-/** A plain user with no invitation, balance or membership, unless `fields` give them. */
-export const person = ({
-  userId,
-  phone,
-  nickName,
-  addTime,
-  ...rest
-}: Pick<User, 'userId' | 'phone' | 'nickName' | 'addTime'> & Partial<User>): User => ({
-  userId,
-  phone,
-  password: '123456',
-  nickName,
-  promotNum: '',
-  superNum: '',
-  total: 0,
-  level: '普通会员',
-  income: 0,
-  rechargeBalance: 0,
-  creditPoints: 100,
-  addTime,
-  ...rest,
 })
 
 /** A generated PNG as a stored file. */

@@ -6,7 +6,8 @@
  * another host.
  */
 import type { OwnTask, ReviewedSignup, SeedEntry, Store, TaskStep, User } from '../store'
-import { DEMO_TAKER, may, person, SEED_PUBLISHER, step } from './common'
+import { newUser } from '../store'
+import { DEMO_TAKER, may, SEED_PUBLISHER, step } from './common'
 
 /** The task with more than two pages of submissions. */
 export const LINKS_TASK_ID = 5
@@ -25,7 +26,7 @@ const TAKER_COUNT = 40
 
 function takers(): User[] {
   return Array.from({ length: TAKER_COUNT }, (_, i) =>
-    person({
+    newUser({
       userId: String(20247001 + i),
       phone: `137${String(10000001 + i * 53).padStart(8, '0')}`,
       nickName: `接单达人${String(i + 1).padStart(2, '0')}`,

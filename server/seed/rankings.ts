@@ -3,7 +3,8 @@
  * than a page of them. They invite nobody among the demo users' friends.
  */
 import type { Store, User } from '../store'
-import { person, time } from './common'
+import { newUser } from '../store'
+import { time } from './common'
 
 const EARNERS: Array<[nickName: string, income: number, creditPoints: number]> = [
   ['小鹿快跑', 3280000, 100],
@@ -26,7 +27,7 @@ export const BANNED_COUNT = 18
 const code = (i: number) => `RK${1001 + i}`
 
 const user = (userId: string, phone: string, nickName: string, income: number, creditPoints: number): User =>
-  person({ userId, phone, nickName, income, creditPoints, addTime: '2024-03-01 10:00:00' })
+  newUser({ userId, phone, nickName, income, creditPoints, addTime: '2024-03-01 10:00:00' })
 
 export function seedBoards(store: Store): void {
   const earners = EARNERS.map(([nickName, income, points], i) => {

@@ -2,14 +2,14 @@
  * The two demo users: the taker one logs in as, and the publisher of the seeded tasks, whom the
  * taker invited. Users registered later get the ids after theirs.
  */
-import { MEMBER_LEVEL, type Store } from '../store'
-import { DEMO_TAKER, person, SEED_PUBLISHER } from './common'
+import { MEMBER_LEVEL, newUser, type Store } from '../store'
+import { DEMO_TAKER, SEED_PUBLISHER } from './common'
 
 export const DEMO_USER = { phone: '13800138000', password: '123456' } as const
 
 export function seedUsers(store: Store): void {
   const users = [
-    person({
+    newUser({
       userId: DEMO_TAKER,
       phone: DEMO_USER.phone,
       password: DEMO_USER.password,
@@ -19,7 +19,7 @@ export function seedUsers(store: Store): void {
       rechargeBalance: 500000,
       addTime: '2024-04-01 10:00:00',
     }),
-    person({
+    newUser({
       userId: SEED_PUBLISHER,
       phone: '13900139000',
       nickName: '悬赏发布者',
