@@ -31,6 +31,44 @@ describe('app frame', () => {
     expect(await page.locator('section.page').count()).toBe(1)
   })
 
+  it('a tab tap keeps the frame and its bottom bar and draws the new tab with its first page in one go', async () => {
+    await phone.login()
+    const page = phone.page
+    await page.locator('section.page:visible .home .task-row').first().waitFor()
+    // Marks on the frame and the bar, and a look at every frame drawn from the tap on.
+    await page.evaluate(() => {
+      document.querySelector('section.page')!.setAttribute('data-kept', '')
+      document.querySelector('.footer01')!.setAttribute('data-kept', '')
+      const w = window as unknown as { bare: number }
+      w.bare = 0
+      const look = () => {
+        if (document.querySelector('.hall') && !document.querySelector('.hall .task-row')) w.bare++
+        if (!document.querySelector('.hall .task-row')) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await page.locator('section.page:visible .footer01 [data-entry="2"]').click()
+    await page.locator('section.page:visible .hall .task-row').first().waitFor()
+    expect(await page.locator('section.page[data-kept] .footer01[data-kept]').count()).toBe(1)
+    expect(await page.evaluate(() => (window as unknown as { bare: number }).bare)).toBe(0)
+    // The closed screen has left the page.
+    expect(await page.locator('.home').count()).toBe(0)
+    expect(await page.locator('section.page .screen').count()).toBe(1)
+  })
+
+  it('a tab whose first page is slow is drawn without it after a moment, under the loading overlay', async () => {
+    await phone.login()
+    const page = phone.page
+    await page.locator('section.page:visible .home .task-row').first().waitFor()
+    await phone.api.reply('taskStick/queryUnTaskStick', undefined, { delayMs: 2500, times: 1 })
+    await page.locator('section.page:visible .footer01 [data-entry="2"]').click()
+    await page.locator('section.page:visible .hall .head').waitFor({ timeout: 1500 })
+    expect(await page.locator('section.page:visible .hall .task-row').count()).toBe(0)
+    await page.locator('.van-toast.k-loading', { hasText: '数据加载中' }).waitFor({ timeout: 1500 })
+    await page.locator('section.page:visible .hall .task-row').first().waitFor()
+    await page.waitForFunction(() => !document.querySelector('.k-loading'))
+  })
+
   it('the web view shows an http page and refuses a javascript: address', async () => {
     const target = `${phone.origin}/resview/seed/banner1.png`
     await phone.open(`#/pages/index/webView/webView?url=${encodeURIComponent(target)}`)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSSRApp, defineComponent, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import PageView from './PageView.vue'
+import PageView, { loadBar } from './PageView.vue'
 import { LOGGED_IN, openApp } from './testing/testApp'
 
 /** A template that slips: it reads a field of a row that is null. */
@@ -18,6 +18,7 @@ describe('the frame around a screen', () => {
     ['a screen on top', '/pages/my/protocol/protocol', false],
   ])('%s keeps its title bar (and the bottom bar of a tab) when its template slips', async (_n, url, bar) => {
     const app = await openApp(url, { storage: LOGGED_IN })
+    await loadBar()
     const page = { ...app.client.stack.top!, view: Slipping }
     const errors: unknown[] = []
     const ssr = createSSRApp({ render: () => h(PageView, { page, canGoBack: !bar, active: true }) })

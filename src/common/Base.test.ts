@@ -130,6 +130,38 @@ describe('call: one branch per reply, overlay always hidden', () => {
   })
 })
 
+describe('settled: the replies a screen has asked for', () => {
+  it('settles once every read sent so far has run its handler, never for a commit, at once when none is', async () => {
+    app.server.on('a', HOLD).on('b', HOLD).on('c', HOLD)
+    const done: string[] = []
+    let settled = false
+    await base.settled()
+    void base.call({ path: 'a', ok: () => void done.push('a') })
+    void base.call({ path: 'b', ok: () => void done.push('b'), failed: () => void done.push('b failed') })
+    void base.call({ path: 'c', commit: 'account', ok: () => void done.push('c') })
+    void base.settled().then(() => (settled = true))
+    app.server.release('a', { code: 200, data: 1 })
+    await app.settle()
+    expect(settled).toBe(false)
+    app.server.release('b', FAIL)
+    await app.settle()
+    expect(done).toEqual(['a', 'b failed'])
+    expect(settled).toBe(true)
+  })
+
+  it('a closed screen has none left: its reads end with it', async () => {
+    app.server.on('taskStick/queryUnTaskStick', HOLD).on('item/queryItemVo', HOLD)
+    await app.client.app.nav.navigateTo('/pages/hall/hall')
+    await app.settle()
+    const hall = app.client.stack.top!.vm.$base as Base
+    let settled = false
+    void hall.settled().then(() => (settled = true))
+    await app.client.app.nav.navigateBack()
+    await app.settle()
+    expect(settled).toBe(true)
+  })
+})
+
 describe('prompts and checks', () => {
   it.each([
     ['13800138000', true],

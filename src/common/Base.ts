@@ -300,8 +300,11 @@ export class Base {
       )
       return 'refused'
     }
+    // A read is on its way from here until it has run its handler (see `settled`).
+    if (!commit) this.reads++
     const settle = (outcome: Outcome): Outcome => {
       release()
+      if (!commit && --this.reads === 0) for (const fn of this.quiet.splice(0)) fn()
       return outcome
     }
     // A read is over once its screen has closed, whenever its reply would come; a commit waits
@@ -344,6 +347,19 @@ export class Base {
       })
     }
     return settle('ok')
+  }
+
+  /** Reads of this facade sent and not handled yet, and who waits for none to be left. */
+  private reads = 0
+  private readonly quiet: Array<() => void> = []
+
+  /**
+   * Settles once no read of this facade is on its way: every reply asked for so far has been
+   * handled (or dropped); at once when none is.
+   */
+  settled(): Promise<void> {
+    if (this.reads === 0) return Promise.resolve()
+    return new Promise<void>((resolve) => this.quiet.push(resolve))
   }
 
   private guard(fn: () => void, path: string): void {

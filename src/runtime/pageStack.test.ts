@@ -293,6 +293,24 @@ describe('opening screens', () => {
     expect(events.filter((e) => e.startsWith('b.load'))).toEqual(['b.load {"n":"2"}'])
   })
 
+  it('asks for the code of a screen once, however often it opens or a restart lands on it', async () => {
+    let asked = 0
+    const counted: RouteEntry = {
+      route: 'pages/t/t',
+      logic: async () => {
+        asked++
+        return { default: screen('t') }
+      },
+      view: async () => ({ default: {} }),
+    }
+    const s = makeStack([counted])
+    for (let i = 0; i < 3; i++) await s.reLaunch('/pages/t/t')
+    await s.navigateTo('/pages/t/t')
+    expect(asked).toBe(1)
+    // a restart closes every screen at once and the new one loads and shows
+    expect(events.slice(-6)).toEqual(['t.unload', 't.load {}', 't.show', 't.hide', 't.load {}', 't.show'])
+  })
+
   it('a screen whose code or template fails to load opens nothing, says so, and is asked again next time', async () => {
     let fail = true
     const failed: string[] = []

@@ -185,6 +185,8 @@ export class PageStack {
   }
 
   private readonly fetched = new Set<string>()
+  /** The code of every screen that has arrived: a screen opened again is built from it at once. */
+  private readonly codes = new Map<string, Code>()
 
   /**
    * Fetches ahead the code and templates of the screens one tap away from `route`, so that a
@@ -197,8 +199,7 @@ export class PageStack {
       const entry = this.byRoute.get(r)
       if (!entry || r === route || this.fetched.has(r)) continue
       this.fetched.add(r)
-      const load = Promise.all([entry.logic(), this.opts.loadViews ? entry.view() : null])
-      loads.push(load.catch(() => this.fetched.delete(r)))
+      loads.push(this.fetch(r).catch(() => this.fetched.delete(r)))
     }
     return Promise.all(loads).then(() => undefined)
   }
@@ -247,8 +248,13 @@ export class PageStack {
     return pending
   }
 
-  /** The screen's logic and template, asked together; a loader that failed is asked again next time. */
+  /**
+   * The screen's logic and template, asked together and kept once they have come; a loader that
+   * failed is asked again next time.
+   */
   private fetch(route: string): Promise<Code> {
+    const known = this.codes.get(route)
+    if (known) return Promise.resolve(known)
     const entry = this.byRoute.get(route) as RouteEntry
     const both = Promise.all([entry.logic(), this.opts.loadViews ? entry.view() : Promise.resolve(null)])
     const ms = this.opts.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT
@@ -257,7 +263,9 @@ export class PageStack {
       both.then(
         ([logic, template]) => {
           clearTimeout(timer)
-          resolve({ def: logic.default, view: template ? markRaw(template.default) : null })
+          const code = { def: logic.default, view: template ? markRaw(template.default) : null }
+          this.codes.set(route, code)
+          resolve(code)
         },
         (err: unknown) => {
           clearTimeout(timer)

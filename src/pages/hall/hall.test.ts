@@ -136,21 +136,24 @@ describe('what the hall and the type list show', () => {
   const sorted = (at: number[]) => !at.includes(-1) && at.every((n, i) => i === 0 || at[i - 1] < n)
   const EMPTY = { code: 200, data: { list: [] } }
 
-  it('hall: head, panel, rows with the tag, "已经到底了" (the frame adds the bar); the panel lists the types', async () => {
+  it('hall: head, panel, rows with the tag, "已经到底了" (the frame adds the bar); the open panel lists the types', async () => {
     const app = await hall()
-    const html = await drawn(HallView, app)
-    const at = ['>类型<', 'class="dropdown', '>t<', '>置顶<', '>已经到底了<'].map((t) => html.indexOf(t))
+    const closed = await drawn(HallView, app)
+    const at = ['>类型<', 'class="dropdown', '>t<', '>置顶<', '>已经到底了<'].map((t) => closed.indexOf(t))
     expect(sorted(at)).toBe(true)
-    expect(html).not.toContain('暂无记录')
+    expect(closed).not.toContain('暂无记录')
+    expect(closed).toMatch(/class="dropdown"/)
+    // The closed panel draws no type (and fetches no icon).
+    expect(closed).not.toContain('class="type"')
+    app.vm.choose()
+    const html = await drawn(HallView, app)
+    expect(html).toMatch(/class="open dropdown"/)
     expect(html).toContain(`<img src="${Config.httpImg}seed/type1.png"`)
     expect(html.match(/class="type"/g)).toHaveLength(3)
     // A type without an icon shows its name without a picture.
     expect(html.match(/<img src="[^"]*seed\/type\d\.png"/g)).toHaveLength(2)
     expect(html).not.toContain('<img src=""')
     expect(html).toContain('>类型2<')
-    expect(html).toMatch(/class="dropdown"/)
-    app.vm.choose()
-    expect(await drawn(HallView, app)).toMatch(/class="open dropdown"/)
   })
 
   it('hall: an empty first page shows the empty block above "已经到底了"', async () => {

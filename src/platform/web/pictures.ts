@@ -24,28 +24,6 @@ export function localCount(): number {
   return files.size
 }
 
-const MAX_SIDE = 1600
-
-/** Scales a picture down to at most MAX_SIDE pixels and re-encodes it as JPEG. */
-async function compress(file: File): Promise<Blob> {
-  if (!file.type.startsWith('image/') || file.type === 'image/gif') return file
-  try {
-    const bitmap = await createImageBitmap(file)
-    const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height))
-    if (scale === 1 && file.size < 400 * 1024) return file
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.round(bitmap.width * scale)
-    canvas.height = Math.round(bitmap.height * scale)
-    const ctx = canvas.getContext('2d')
-    if (!ctx) return file
-    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.82))
-    return blob && blob.size < file.size ? blob : file
-  } catch {
-    return file
-  }
-}
-
 /** Opens the file chooser; rejects when the user cancels. */
 export function pickImages(count: number, compressed: boolean): Promise<string[]> {
   return new Promise((resolve, reject) => {
@@ -64,7 +42,9 @@ export function pickImages(count: number, compressed: boolean): Promise<string[]
       const chosen = Array.from(input.files ?? []).slice(0, count)
       finish()
       if (!chosen.length) return reject(new Error('chooseImage:fail cancel'))
-      const blobs = await Promise.all(chosen.map((f) => (compressed ? compress(f) : Promise.resolve(f))))
+      // (the scaling comes once a picture is to be scaled: the file chooser opens on the tap itself)
+      const scale = compressed ? (await import('./compress')).compress : (f: File) => Promise.resolve(f)
+      const blobs = await Promise.all(chosen.map(scale))
       resolve(blobs.map(keepLocal))
     })
     input.addEventListener('cancel', () => {

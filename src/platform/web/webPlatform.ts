@@ -59,7 +59,7 @@ export class WebPlatform implements Platform {
 
   private loadingSeq = 0
   private readonly dialogs = new DialogQueue((opts) => this.openModal(opts))
-  private loadingToast: { close(): void } | null = null
+  private loadingOverlay: Ui['loadingOverlay'] | null = null
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     const res = await fetchWithTimeout(
@@ -158,24 +158,16 @@ export class WebPlatform implements Platform {
 
   showLoading(opts: LoadingOptions): void {
     const seq = ++this.loadingSeq
-    void loadUi().then(({ showLoadingToast }) => {
+    void loadUi().then(({ loadingOverlay }) => {
       if (seq !== this.loadingSeq) return
-      if (this.loadingToast) this.loadingToast.close()
-      this.loadingToast = showLoadingToast({
-        message: opts.title,
-        forbidClick: opts.mask,
-        duration: 0,
-        className: 'k-loading',
-      })
+      this.loadingOverlay = loadingOverlay
+      loadingOverlay.show(opts.title, opts.mask)
     })
   }
 
   hideLoading(): void {
     ++this.loadingSeq
-    if (this.loadingToast) {
-      this.loadingToast.close()
-      this.loadingToast = null
-    }
+    this.loadingOverlay?.hide()
   }
 
   hideKeyboard(): void {
