@@ -41,6 +41,29 @@ async function differing(context: BrowserContext, a: Buffer, b: Buffer): Promise
   }
 }
 
+/** Records, as the drawn screen leaves the page, what of the client's stands in its place. */
+async function watchHandOver(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { handOver: Record<string, boolean> | null }
+    w.handOver = null
+    new MutationObserver(() => {
+      if (w.handOver || !document.querySelector('[data-opens]') || document.querySelector('div[data-first]'))
+        return
+      if (document.readyState === 'loading') return
+      const shown = (sel: string) => !!document.querySelector(sel)
+      w.handOver = {
+        login: shown('#app section.page[data-route="pages/login/login"] .login'),
+        reminder: [...document.querySelectorAll('.k-modal')].some((el) => !el.closest('[data-first]')),
+        home: shown('#app section.page[data-route="pages/index/index"] .home'),
+        bar: shown('#app .footer01'),
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+const handOver = (page: Page) =>
+  page.evaluate(() => (window as unknown as { handOver: Record<string, boolean> | null }).handOver)
+
 describe('the first screen comes with the page', () => {
   const phone = useStandIn()
 
@@ -66,8 +89,11 @@ describe('the first screen comes with the page', () => {
 
     const page = phone.page
     page.on('console', (m) => messages.push(m.text()))
+    await watchHandOver(page)
     await page.goto(phone.origin + '/')
     await started(page)
+    // The drawing went only once the client's screen and its reminder stood.
+    expect(await handOver(page)).toMatchObject({ login: true, reminder: true })
     const dialog = page.locator('.van-dialog.k-modal')
     await dialog.waitFor()
     const after = await page.screenshot()
@@ -99,8 +125,10 @@ describe('the first screen comes with the page', () => {
     // The client as it stands before its replies: they are held.
     const page = phone.page
     await page.route(/\/korvz\//, () => {})
+    await watchHandOver(page)
     await page.goto(phone.origin + '/')
     await started(page)
+    expect(await handOver(page)).toMatchObject({ home: true, bar: true })
     await page.locator('section.page .home').waitFor()
     await hideOverlay(page)
     const after = await page.screenshot()

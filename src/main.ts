@@ -55,10 +55,13 @@ function dropSplash() {
  */
 function dropFirst() {
   if (!first) return
+  // (home, the entry, sends a user without a login on to the login screen, which shows the modal)
   const modalUp = () =>
     [...document.querySelectorAll('.k-modal')].some((el) => !first.contains(el)) ||
-    stack.top?.route !== 'pages/login/login'
-  const waitFor = first.hasAttribute('data-dialog') ? modalUp : () => true
+    !['pages/login/login', 'pages/index/index'].includes(stack.top?.route ?? '')
+  // The client's frame stands with what the drawing shows: its bottom bar too.
+  const framed = () => !first.querySelector('.footer01') || !!document.querySelector('#app .footer01')
+  const waitFor = first.hasAttribute('data-dialog') ? modalUp : framed
   const until = performance.now() + 10000
   const look = () => {
     if (waitFor() || performance.now() > until) requestAnimationFrame(() => first.remove())

@@ -8,6 +8,7 @@ import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { Dialog } from 'vant'
 import App from './App.vue'
+import { loadBar } from './PageView.vue'
 import { startClient } from './common/client'
 import { READING_REMINDER } from './pages/login/login'
 import { MemoryPlatform } from './platform/memory/memoryPlatform'
@@ -59,6 +60,8 @@ export interface FirstScreens {
 }
 
 export async function renderFirstScreens(): Promise<FirstScreens> {
+  // The bottom bar comes on its own: drawn ahead, it is there from the start.
+  await loadBar()
   return {
     login: { screen: await frame('/pages/login/login', {}), dialog: await modal(READING_REMINDER) },
     home: { screen: await frame('/pages/index/index', { isLogin: 1, userId: '' }) },
