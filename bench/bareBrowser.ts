@@ -109,7 +109,12 @@ export async function barePage(): Promise<BarePage> {
       ws.close()
       proc.kill()
       await exited
-      rmSync(dir, { recursive: true, force: true })
+      // (the browser's helpers may still be writing its profile as it ends: retried, then left)
+      try {
+        rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
+      } catch {
+        // a temporary folder left behind
+      }
     },
   }
   return page
