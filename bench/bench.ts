@@ -358,6 +358,8 @@ async function heapAfterCycles(page: BarePage, c: Cycle, marks: number[]): Promi
   for (const at of marks) {
     await cycles(at - done)
     done = at
+    // what the last closed screen still has on its way (a reply it will drop) lands first
+    await page.evaluate('new Promise((resolve) => setTimeout(resolve, 500))')
     heaps.push(await heapByKind(page))
   }
   return heaps
