@@ -381,6 +381,9 @@ async function heapPerScreen(b: Bench): Promise<void> {
     await page.evaluate(`localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }));
       localStorage.setItem('korvessa:userId', JSON.stringify({ v: ${JSON.stringify(DEMO_USER)} }))`)
     await page.goto(`${b.origin}/#/pages/hall/hall`)
+    // The screens one tap away are fetched ahead once the app is idle (at the latest after 3 s):
+    // their code is in before the cycles start.
+    await page.evaluate(`new Promise((resolve) => setTimeout(resolve, 4000))`)
     const app = await heapAfterCycles(page, APP_CYCLE, [100, 400, 1000, 1300])
     const per = (
       heaps: Record<Kind, number>[],
