@@ -2,16 +2,17 @@
  * Performance figures of the production build, each printed beside its target and beside a
  * baseline measured in the same run (so that a run on a busy machine still compares): what the
  * entry loads (gzip), the login screen's largest paint under a phone profile, the taps from
- * login to home and between tabs, and the JS heap left by each opened and closed screen.
+ * login to home and between tabs, and the heap left by each opened and closed screen.
  * Run with `npm run bench` (it builds first). BENCH_RUNS sets the runs per timing (default 7).
  */
 import { readFileSync, readdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { barePage, type BarePage } from './bareBrowser'
 
 const DIST = join(import.meta.dirname, '..', 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -252,19 +253,21 @@ async function tabToHall(b: Bench): Promise<void> {
     name: 'hall tab tap to the hall list, 4x CPU',
     value: ms(app),
     baseline: `static tap ${ms(floor)}`,
-    target: '<= 150 ms',
-    holds: app <= 150,
+    target: '<= 100 ms',
+    holds: app <= 100,
   })
 }
 
 /** Bytes by kind of a heap snapshot: the page's JS objects, the compiled code, the browser's own. */
-async function heapByKind(cdp: CDPSession): Promise<Record<string, number>> {
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+async function heapByKind(page: BarePage): Promise<Record<Kind, number>> {
+  for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage')
   const chunks: string[] = []
-  const take = (e: { chunk: string }) => void chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const off = page.on(
+    'HeapProfiler.addHeapSnapshotChunk',
+    (e) => void chunks.push((e as { chunk: string }).chunk),
+  )
+  await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  off()
   const snap = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
     nodes: number[]
@@ -272,7 +275,7 @@ async function heapByKind(cdp: CDPSession): Promise<Record<string, number>> {
   const { node_fields: fields, node_types: types } = snap.snapshot.meta
   const typeAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
-  const kinds: Record<string, number> = { js: 0, code: 0, browser: 0 }
+  const kinds: Record<Kind, number> = { js: 0, code: 0, browser: 0 }
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[0][snap.nodes[i + typeAt]]
     const kind = type === 'code' ? 'code' : type === 'native' || type === 'synthetic' ? 'browser' : 'js'
@@ -281,54 +284,141 @@ async function heapByKind(cdp: CDPSession): Promise<Record<string, number>> {
   return kinds
 }
 
+type Kind = 'js' | 'code' | 'browser'
+
+/** How a page's cycle is driven: the row to open, what shows once it is open, the way back. */
+interface Cycle {
+  row: string
+  opened: string
+  back: string
+  /** An expression, true once the page stands as before the row was opened. */
+  closed: string
+}
+
+const APP_CYCLE: Cycle = {
+  row: 'section.page[data-route="pages/hall/hall"] .task-row',
+  opened: 'section.page[data-route="pages/index/taskDetails/taskDetails"] .step',
+  back: 'section.page[data-route="pages/index/taskDetails/taskDetails"] .title-bar .back',
+  closed: `document.querySelectorAll('section.page').length === 1`,
+}
+
+const NAV_CYCLE: Cycle = {
+  row: '#list .task-row',
+  opened: '#details:not([hidden]) .step',
+  back: '#details .back',
+  closed: `!document.querySelector('#details:not([hidden])')`,
+}
+
 /**
- * What each opened and closed task details leaves in the JS heap, between 100 and 400 cycles,
- * from heap snapshots: the page's own objects, beside the code the engine compiles as it warms
- * up and the browser's own buffers (network and timing entries kept for the attached driver).
+ * A plain page doing the task details' navigation: a row sets the address to the details, which
+ * ask the same reply and draw its steps; back goes back in the history and the list shows again.
  */
-async function heapPerScreen(b: Bench): Promise<void> {
-  const context = await b.browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  await page.addInitScript((id) => {
-    localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }))
-    localStorage.setItem('korvessa:userId', JSON.stringify({ v: id }))
-  }, DEMO_USER)
-  await page.goto(`${b.origin}/#/pages/hall/hall`)
-  // (waits that answer a boolean: an element handle would keep a screen alive)
-  await page.waitForFunction(() => !!document.querySelector('section.page .hall .task-row'))
-  const cdp = await context.newCDPSession(page)
-  // The cycles run inside the page, in one call per batch (a text, run as it stands): the driver
-  // then compiles no script of its own between them and keeps no handle on a screen.
+const NAV_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>nav</title>
+<body><div id="list"><div class="task-row">任务</div></div>
+<section id="details" hidden><button class="back">返回</button><div id="steps"></div></section><script>
+const list = document.getElementById('list'), details = document.getElementById('details'), steps = document.getElementById('steps')
+list.onclick = () => { location.hash = '#/details?taskId=5' }
+details.querySelector('.back').onclick = () => history.back()
+addEventListener('hashchange', async () => {
+  const open = location.hash.startsWith('#/details')
+  list.hidden = open
+  details.hidden = !open
+  steps.textContent = ''
+  if (!open) return
+  const r = await fetch('/korvz/task/details?taskId=5&userId=${DEMO_USER}')
+  const { data } = await r.json()
+  if (location.hash.startsWith('#/details')) steps.innerHTML = '<div class="step">' + (data?.task_title ?? '') + '</div>'
+})
+</script></body></html>`
+
+/**
+ * The heap after GC, by kind, once `at` cycles of `c` have run on the page: each mark in turn.
+ * The cycles run inside the page, in one call per batch (a text, run as it stands): the driver
+ * then compiles no script of its own between them and keeps no handle on a screen.
+ */
+async function heapAfterCycles(page: BarePage, c: Cycle, marks: number[]): Promise<Record<Kind, number>[]> {
   const cycles = (n: number) =>
     page.evaluate(`(async () => {
       const until = (ok) => new Promise((resolve) => {
         const look = () => (ok() ? resolve() : requestAnimationFrame(look))
         look()
       })
-      const details = 'section.page[data-route="pages/index/taskDetails/taskDetails"]'
-      const row = 'section.page[data-route="pages/hall/hall"] .task-row'
+      const q = (css) => document.querySelector(css)
       for (let i = 0; i < ${n}; i++) {
-        await until(() => !!document.querySelector(row))
-        document.querySelector(row).click()
-        await until(() => !!document.querySelector(details + ' .step'))
-        document.querySelector(details + ' .title-bar .back').click()
-        await until(() => document.querySelectorAll('section.page').length === 1)
+        await until(() => !!q(${JSON.stringify(c.row)}))
+        q(${JSON.stringify(c.row)}).click()
+        await until(() => !!q(${JSON.stringify(c.opened)}))
+        q(${JSON.stringify(c.back)}).click()
+        await until(() => ${c.closed})
       }
     })()`)
-  const snap = () => heapByKind(cdp)
-  await cycles(100)
-  const at100 = await snap()
-  await cycles(300)
-  const at400 = await snap()
-  await context.close()
-  const per = (k: string) => (at400[k] - at100[k]) / 300 / 1024
-  report({
-    name: 'JS heap growth per open/close cycle (100 to 400 cycles)',
-    value: `${per('js').toFixed(3)} KB`,
-    baseline: `JS objects ${kb(at100.js)} at 100 cycles; compiled code ${per('code').toFixed(2)} KB and browser buffers ${per('browser').toFixed(2)} KB per cycle beside them`,
-    target: '<= 0.05 KB',
-    holds: per('js') <= 0.05,
-  })
+  const heaps: Record<Kind, number>[] = []
+  let done = 0
+  for (const at of marks) {
+    await cycles(at - done)
+    done = at
+    // what the last closed screen still has on its way (a reply it will drop) lands first
+    await page.evaluate('new Promise((resolve) => setTimeout(resolve, 500))')
+    heaps.push(await heapByKind(page))
+  }
+  return heaps
+}
+
+/**
+ * What each opened and closed task details leaves in the heap, from heap snapshots between 100
+ * and 400 cycles: the whole heap (the page's JS objects, the code the engine compiles, the
+ * browser's own objects), beside a plain page doing the same navigation in the same run. The
+ * pages run in a browser driven over a bare socket, so that no driver's records stay in them.
+ * The engine goes on compiling the hottest code for the optimising tiers long after the screens
+ * are warm; a later window shows how much of the growth that is.
+ */
+async function heapPerScreen(b: Bench): Promise<void> {
+  const page = await barePage()
+  try {
+    await page.goto(`${b.origin}/bench/nav`)
+    const nav = await heapAfterCycles(page, NAV_CYCLE, [100, 400])
+    await page.evaluate(`localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }));
+      localStorage.setItem('korvessa:userId', JSON.stringify({ v: ${JSON.stringify(DEMO_USER)} }))`)
+    await page.goto(`${b.origin}/#/pages/hall/hall`)
+    // The screens one tap away are fetched ahead once the app is idle (at the latest after 3 s):
+    // their code is in before the cycles start.
+    await page.evaluate(`new Promise((resolve) => setTimeout(resolve, 4000))`)
+    const app = await heapAfterCycles(page, APP_CYCLE, [100, 400, 1000, 1300])
+    const per = (
+      heaps: Record<Kind, number>[],
+      from: number,
+      to: number,
+      k: Kind | 'all',
+      cycles: number,
+    ) => {
+      const sum = (h: Record<Kind, number>) => (k === 'all' ? h.js + h.code + h.browser : h[k])
+      return (sum(heaps[to]) - sum(heaps[from])) / cycles / 1024
+    }
+    const split = (heaps: Record<Kind, number>[], from: number, to: number, cycles: number) =>
+      `JS objects ${per(heaps, from, to, 'js', cycles).toFixed(3)}, compiled code ${per(heaps, from, to, 'code', cycles).toFixed(3)}, browser ${per(heaps, from, to, 'browser', cycles).toFixed(3)}`
+    const whole = per(app, 0, 1, 'all', 300)
+    report({
+      name: 'whole heap growth per open/close cycle (100 to 400 cycles)',
+      value: `${whole.toFixed(3)} KB (${split(app, 0, 1, 300)})`,
+      baseline: `static page ${per(nav, 0, 1, 'all', 300).toFixed(3)} KB (${split(nav, 0, 1, 300)})`,
+      target: '<= 0.05 KB',
+      holds: whole <= 0.05,
+    })
+    const js = per(app, 0, 1, 'js', 300)
+    report({
+      name: 'JS objects growth per open/close cycle (100 to 400 cycles)',
+      value: `${js.toFixed(3)} KB`,
+      baseline: `static page ${per(nav, 0, 1, 'js', 300).toFixed(3)} KB; ${kb(app[0].js)} of JS objects at 100 cycles`,
+      target: '<= 0.05 KB',
+      holds: js <= 0.05,
+    })
+    console.log(
+      `  (the same after 1000 cycles, 1000 to 1300: whole heap ${per(app, 2, 3, 'all', 300).toFixed(3)} KB per cycle: ${split(app, 2, 3, 300)})`,
+    )
+  } finally {
+    await page.close()
+  }
 }
 
 async function main(): Promise<void> {
@@ -336,6 +426,7 @@ async function main(): Promise<void> {
   const server = await buildServer({ logger: false })
   server.get('/bench/static', async (_req, reply) => reply.type('text/html; charset=utf-8').send(STATIC_PAGE))
   server.get('/bench/tap', async (_req, reply) => reply.type('text/html; charset=utf-8').send(TAP_PAGE))
+  server.get('/bench/nav', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NAV_PAGE))
   await server.listen({ port: 0, host: '127.0.0.1' })
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
