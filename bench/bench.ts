@@ -1,9 +1,11 @@
 /**
  * Performance figures of the production build, each printed beside its target and beside a
  * baseline measured in the same run (so that a run on a busy machine still compares): what the
- * entry loads (gzip), the login screen's largest paint under a phone profile, the taps from
- * login to home and between tabs, and the heap left by each opened and closed screen.
- * Run with `npm run bench` (it builds first). BENCH_RUNS sets the runs per timing (default 7).
+ * entry loads (gzip), the login screen's first and largest paint as Lighthouse's mobile audit
+ * measures them and under a throttled phone profile, the taps from login to home and between
+ * tabs, and the heap left by each opened and closed screen.
+ * Run with `npm run bench` (it builds first). BENCH_RUNS sets the runs per timing (default 7),
+ * BENCH_ONLY the figures to measure (lighthouse, paint, login, tab, heap; all by default).
  */
 import { readFileSync, readdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -45,7 +47,10 @@ function report(f: Figure): void {
 
 // ---------------------------------------------------------------- sizes
 
-/** What the page loads before any screen: the entry script, its static imports and the page's styles. */
+/**
+ * What the page loads before any screen: the entry script, its static imports and the page's
+ * styles (inline in the page, or linked), named on the tags that bring them.
+ */
 function entryFiles(): string[] {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8')
   const files = new Set<string>()
@@ -57,7 +62,7 @@ function entryFiles(): string[] {
     for (const m of code.matchAll(/(?:import|from)\s*["']\.\/([^"']+\.js)["']/g)) add(`assets/${m[1]}`)
   }
   for (const m of html.matchAll(
-    /<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="\.?\/?(assets\/[^"]+)"/g,
+    /<(?:script[^>]*\s(?:src|data-entry)|link[^>]*rel="stylesheet"[^>]*\shref|style[^>]*\sdata-entry)="\.?\/?(assets\/[^"]+)"/g,
   ))
     add(m[1])
   return [...files]
@@ -129,19 +134,26 @@ async function paired(
   return [median(a), median(b)]
 }
 
-/** The largest paint of a page, once it has settled. */
-async function largestPaint(page: Page, url: string, ready: string): Promise<number> {
+/** The first and the largest paint of a page, once it has settled. */
+async function paints(page: Page, url: string, ready: string): Promise<{ first: number; largest: number }> {
   await page.addInitScript(() => {
-    const w = window as unknown as { lcp: number }
+    const w = window as unknown as { lcp: number; fcp: number }
     w.lcp = 0
+    w.fcp = 0
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.lcp = Math.max(w.lcp, e.startTime)
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntriesByName('first-contentful-paint')) w.fcp = e.startTime
+    }).observe({ type: 'paint', buffered: true })
   })
   await page.goto(url)
   await page.locator(ready).first().waitFor()
   await page.waitForTimeout(800)
-  const t = await page.evaluate(() => (window as unknown as { lcp: number }).lcp)
+  const t = await page.evaluate(() => {
+    const w = window as unknown as { lcp: number; fcp: number }
+    return { first: w.fcp, largest: w.lcp }
+  })
   await page.context().close()
   return t
 }
@@ -164,22 +176,70 @@ document.getElementById('go').onclick = async () => {
 }
 </script></body></html>`
 
+const REMINDER = '.van-dialog__message:text("请点击仔细阅读本页面底部的用户协议和隐私政策")'
+
 async function loginPaint(b: Bench): Promise<void> {
-  const [app, plain] = await paired(
-    async () =>
-      largestPaint(
-        await phone(b, { network: true }),
-        `${b.origin}/#/pages/login/login`,
-        '.van-dialog__message:text("请点击仔细阅读本页面底部的用户协议和隐私政策")',
-      ),
-    async () => largestPaint(await phone(b, { network: true }), `${b.origin}/bench/static`, '#ready'),
-  )
+  const app: Array<{ first: number; largest: number }> = []
+  const plain: Array<{ first: number; largest: number }> = []
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await paints(await phone(b, { network: true }), `${b.origin}/#/pages/login/login`, REMINDER))
+    plain.push(await paints(await phone(b, { network: true }), `${b.origin}/bench/static`, '#ready'))
+  }
+  const [appFirst, appLargest] = [median(app.map((p) => p.first)), median(app.map((p) => p.largest))]
+  const [plainFirst, plainLargest] = [median(plain.map((p) => p.first)), median(plain.map((p) => p.largest))]
   report({
     name: 'login screen largest paint, phone profile',
-    value: ms(app),
-    baseline: `static page ${ms(plain)}`,
-    target: `<= 1.5x the static page (${ms(plain * 1.5)})`,
-    holds: app <= plain * 1.5,
+    value: ms(appLargest),
+    baseline: `static page ${ms(plainLargest)}; first paint ${ms(appFirst)} against ${ms(plainFirst)}`,
+    target: `<= 1.5x the static page (${ms(plainLargest * 1.5)})`,
+    holds: appLargest <= plainLargest * 1.5,
+  })
+}
+
+/**
+ * The login screen cold, as Lighthouse's mobile audit measures it (a simulated phone: 4x CPU,
+ * 150 ms round trips, 1.6 Mbps), beside the static page in the same run: first and largest paint.
+ */
+async function lighthousePaints(b: Bench): Promise<void> {
+  const { default: lighthouse } = await import('lighthouse')
+  const launcher = await import('chrome-launcher')
+  const runs = Math.max(3, Math.ceil(RUNS / 2))
+  const audit = async (url: string) => {
+    const chrome = await launcher.launch({
+      chromePath: chromiumPath(),
+      // (Chromium starts as root only without its sandbox; nobody else needs that)
+      chromeFlags: ['--headless=new', ...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    })
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+      })
+      const audits = result?.lhr.audits ?? {}
+      return {
+        first: audits['first-contentful-paint']?.numericValue ?? NaN,
+        largest: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      }
+    } finally {
+      chrome.kill()
+    }
+  }
+  const app: Array<{ first: number; largest: number }> = []
+  const plain: Array<{ first: number; largest: number }> = []
+  for (let i = 0; i < runs; i++) {
+    app.push(await audit(`${b.origin}/#/pages/login/login`))
+    plain.push(await audit(`${b.origin}/bench/static`))
+  }
+  const m = (xs: Array<{ first: number; largest: number }>, k: 'first' | 'largest') =>
+    median(xs.map((x) => x[k]))
+  const [af, al, pf, pl] = [m(app, 'first'), m(app, 'largest'), m(plain, 'first'), m(plain, 'largest')]
+  report({
+    name: 'Lighthouse mobile, login screen cold: first paint / largest paint',
+    value: `${ms(af)} / ${ms(al)}`,
+    baseline: `static page ${ms(pf)} / ${ms(pl)}`,
+    target: `first <= 1.1x (${ms(pf * 1.1)}), largest <= 1.5x (${ms(pl * 1.5)})`,
+    holds: af <= pf * 1.1 && al <= pl * 1.5,
   })
 }
 
@@ -207,11 +267,19 @@ async function tapBaseline(b: Bench): Promise<number> {
   return t
 }
 
+/** The client stands on its own: the screen the page drew ahead of it has given way. */
+async function clientStands(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !document.querySelector('div[data-first]') && !!document.querySelector('#app section.page'),
+  )
+}
+
 async function loginToHome(b: Bench): Promise<void> {
   const run = async () => {
     await b.reset()
     const page = await phone(b)
     await page.goto(`${b.origin}/#/pages/login/login`)
+    await clientStands(page)
     await page.locator('.van-dialog__confirm').click()
     await page.fill('input[placeholder="请输入手机号"]', '13800138000')
     await page.fill('input[placeholder="请输入密码"]', '123456')
@@ -235,6 +303,7 @@ async function tabToHall(b: Bench): Promise<void> {
   const run = async () => {
     const page = await phone(b, { login: true })
     await page.goto(`${b.origin}/#/pages/index/index`)
+    await clientStands(page)
     await page.waitForFunction(
       () => !!document.querySelector('section.page .home .task-row') && !document.querySelector('.k-loading'),
     )
@@ -435,11 +504,17 @@ async function main(): Promise<void> {
     origin,
     reset: async () => void (await fetch(`${origin}/__standin/reset`, { method: 'POST', body: '{}' })),
   }
+  // BENCH_ONLY picks figures by name (lighthouse, paint, login, tab, heap); all by default.
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
+  const runs: Array<[string, (b: Bench) => Promise<void>]> = [
+    ['lighthouse', lighthousePaints],
+    ['paint', loginPaint],
+    ['login', loginToHome],
+    ['tab', tabToHall],
+    ['heap', heapPerScreen],
+  ]
   try {
-    await loginPaint(b)
-    await loginToHome(b)
-    await tabToHall(b)
-    await heapPerScreen(b)
+    for (const [name, run] of runs) if (!only.length || only.includes(name)) await run(b)
   } finally {
     await browser.close()
     await server.close()

@@ -100,15 +100,15 @@ const SHOW_PICKED =
  * marked `data-later` (the screen under the reminder), the script of hints that fetch the first
  * screen's chain, and the entry. Nothing but the page itself is asked for before its first paint.
  */
-const SHOW_AND_START = `(function(){var s=document.documentElement.getAttribute("data-opens"),d=null,later=[],f=document.querySelectorAll("[data-first]");
+const SHOW_AND_START = `(function(){var me=document.currentScript,s=document.documentElement.getAttribute("data-opens"),d=null,later=[],f=document.querySelectorAll("[data-first]");
 for(var i=0;i<f.length;i++){var k=f[i],n=k.getAttribute("data-first");if(n!==s){k.remove();continue}
 if(k.tagName!=="TEMPLATE"){d=k;continue}
 if(!d){d=document.createElement("div");d.setAttribute("data-first",s);k.parentNode.insertBefore(d,k)}
 if(k.hasAttribute("data-later"))later.push(k.content);else d.appendChild(k.content);k.remove()}
 if(d){var l=document.getElementById("splash");if(l)l.remove()}
 var go=function(){if(go.done)return;go.done=1;for(var j=0;j<later.length;j++)d.appendChild(later[j]);
-var c=document.createElement("script");c.src=CHAIN;document.head.appendChild(c);
-var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=ENTRY;document.head.appendChild(e)};
+var c=document.createElement("script");c.src=me.getAttribute("data-chain");document.head.appendChild(c);
+var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=me.getAttribute("data-entry");document.head.appendChild(e)};
 try{new PerformanceObserver(function(list,o){if(list.getEntriesByName("first-contentful-paint").length){o.disconnect();setTimeout(go)}}).observe({type:"paint",buffered:true})}catch(x){}
 setTimeout(go,d?400:0)})()`
 
@@ -167,7 +167,7 @@ w.forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.t
         // The entry's stylesheet, inline: the first paint waits for no file.
         let page = html.replace(
           /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
-          (_tag, file: string) => `<style>${cssText(bundle, file)}</style>`,
+          (_tag, file: string) => `<style data-entry="./${file}">${cssText(bundle, file)}</style>`,
         )
 
         const drawn = await renderFirstScreens(root, define)
@@ -218,11 +218,11 @@ w.forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.t
           file: `assets/chain-${createHash('sha256').update(preload).digest('hex').slice(0, 8)}.js`,
           code: preload,
         }
-        const end = SHOW_AND_START.replace('CHAIN', JSON.stringify(`./${chain.file}`)).replace(
-          'ENTRY',
-          JSON.stringify(entrySrc),
+        // The entry and the chain's hints are named on the script that asks for them.
+        return page.replace(
+          /<\/body>/,
+          `  <script data-entry="${entrySrc}" data-chain="./${chain.file}">${SHOW_AND_START}</script>\n  </body>`,
         )
-        return page.replace(/<\/body>/, `  <script>${end}</script>\n  </body>`)
       },
     },
   }

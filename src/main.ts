@@ -3,7 +3,7 @@ import './tokens.css'
 import App from './App.vue'
 import { Config } from './common/Config'
 import { startClient } from './common/client'
-import { HistorySync, reloadedStack } from './platform/web/historySync'
+import { reloadedStack } from './platform/web/historyEntries'
 import { WebPlatform } from './platform/web/webPlatform'
 import { routes } from './routes'
 
@@ -31,8 +31,12 @@ const client = startClient(platform, {
 const { stack } = client
 
 // The address bar follows the top screen; the browser's back button is the back key.
-const historySync = new HistorySync(window.history, stack, 1000, reloaded !== null)
-window.addEventListener('popstate', (e) => historySync.onPopState(e.state))
+// (its code comes after the entry's; brought in, it sets the history to the stack as it stands)
+void import('./platform/web/historySync').then(({ HistorySync }) => {
+  const historySync = new HistorySync(window.history, stack, 1000, reloaded !== null)
+  window.addEventListener('popstate', (e) => historySync.onPopState(e.state))
+  historySync.sync()
+})
 
 // The page going out of sight (another app, the home key, a locked phone) hides the top screen.
 document.addEventListener('visibilitychange', () => {

@@ -3,7 +3,6 @@ import { PageStack } from '../runtime/pageStack'
 import { parseUrl } from '../runtime/route'
 import type { RouteEntry } from '../runtime/routeEntry'
 import type { ScreenTimers } from '../runtime/screenDef'
-import { onLaunch } from './appLaunch'
 import { Base } from './Base'
 import { TIMEOUTS } from './Config'
 import type { AppServices, Leave, Nav } from './defineScreen'
@@ -178,7 +177,10 @@ export function startClient(platform: Platform, opts: ClientOptions): Client {
   }
   let started: Promise<boolean> = Promise.resolve(false)
   const settled = () => started.then(() => stack.idle())
-  const launched = opts.skipLaunch ? Promise.resolve() : onLaunch(services, standsAsLaunched, settled)
+  // The version check's code comes beside the first screen's, off the entry.
+  const launched = opts.skipLaunch
+    ? Promise.resolve()
+    : import('./appLaunch').then(({ onLaunch }) => onLaunch(services, standsAsLaunched, settled))
   started = start
     ? stack.reLaunch(opts.startUrl as string, opts.below ?? [])
     : stack.reLaunch(`/${entryRoute}`)

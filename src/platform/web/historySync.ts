@@ -4,18 +4,16 @@
  * screen. The browser's back button is the back key of the top screen.
  */
 
+import { entryState, hashOf, urlOf, type EntryAddress, type EntryState } from './historyEntries'
+
+export { hashOf, reloadedStack, type EntryAddress } from './historyEntries'
+
 /** What the sync needs of `window.history`. */
 export interface HistoryLike {
   readonly state: unknown
   pushState(data: unknown, unused: string, url?: string): void
   replaceState(data: unknown, unused: string, url?: string): void
   go(delta: number): void
-}
-
-/** A screen by its address: its route and its whole query as written. */
-export interface EntryAddress {
-  readonly route: string
-  readonly rawQuery: string
 }
 
 /** What the sync needs of the page stack. */
@@ -25,69 +23,6 @@ export interface StackLike {
   onChange(fn: () => void): unknown
   backKey(): Promise<boolean>
   navigateTo(url: string): Promise<boolean>
-}
-
-/**
- * What each history entry of the app carries: the run it belongs to, its depth, and the
- * addresses of the stack up to it with their whole queries (the values the address bar never
- * shows). The browser keeps it with the entry for the tab's life only, through a reload.
- */
-interface EntryState {
-  korvessa: string
-  depth: number
-  stack: EntryAddress[]
-}
-
-function isAddress(v: unknown): v is EntryAddress {
-  const a = v as Partial<EntryAddress> | null
-  return !!a && typeof a.route === 'string' && typeof a.rawQuery === 'string'
-}
-
-function entryState(state: unknown): EntryState | null {
-  const s = state as Partial<EntryState> | null
-  if (!s || typeof s.korvessa !== 'string' || typeof s.depth !== 'number') return null
-  if (!Array.isArray(s.stack) || s.stack.length !== s.depth + 1 || !s.stack.every(isAddress)) return null
-  return s as EntryState
-}
-
-const urlOf = (a: EntryAddress) => `/${a.route}${a.rawQuery ? `?${a.rawQuery}` : ''}`
-
-/**
- * The stack a reload stood on, from the current entry: the screens' addresses bottom first,
- * each with its whole query. Null when the entry is not one of the app's, or when the address
- * bar no longer shows its top screen (the user typed another address).
- */
-export function reloadedStack(state: unknown, hash: string): string[] | null {
-  const s = entryState(state)
-  if (!s) return null
-  if (hashOf(s.stack[s.depth]) !== (hash || '#/')) return null
-  return s.stack.map(urlOf)
-}
-
-/** Query keys whose values are credentials (a user id is the user's only one; the plea carries it as `accusedUserId`). */
-const SECRET_KEYS = new Set(['userId', 'token', 'accusedUserId'])
-
-function keyOf(pair: string): string {
-  const eq = pair.indexOf('=')
-  const key = eq < 0 ? pair : pair.slice(0, eq)
-  try {
-    return decodeURIComponent(key)
-  } catch {
-    return key
-  }
-}
-
-/**
- * The address of a screen as the address bar and the history show it: its route and query,
- * without any `userId`, `token` or `accusedUserId` (the screen itself still gets its whole query).
- */
-export function hashOf(page: { route: string; rawQuery: string } | undefined): string {
-  if (!page) return '#/'
-  const query = page.rawQuery
-    .split('&')
-    .filter((pair) => pair !== '' && !SECRET_KEYS.has(keyOf(pair)))
-    .join('&')
-  return `#/${page.route}${query ? `?${query}` : ''}`
 }
 
 export class HistorySync {

@@ -24,6 +24,7 @@ export const successIcon =
   )
 
 export { showDialog, showToast }
+export { dialogOptions } from './dialogOptions'
 
 /**
  * The app's one loading overlay: the kit's loading toast, drawn with the kit's own classes and

@@ -19,7 +19,6 @@ import type {
 } from '../types'
 import { isHttpAddress, isQqChatLink } from '../address'
 import { DialogQueue } from './dialogQueue'
-import { dialogOptions } from './dialogOptions'
 import { keepLocal, localFile, pickImages, releaseLocal } from './pictures'
 import { WebStorage } from './storage'
 
@@ -96,35 +95,22 @@ export class WebPlatform implements Platform {
     return { status: res.status, tempFilePath: keepLocal(blob) }
   }
 
+  /** The socket's code comes when the first connection is asked for; closing it before then opens none. */
   connectSocket(url: string, events: SocketEvents, timeout: number): SocketHandle {
-    let ws: WebSocket
-    try {
-      ws = new WebSocket(url)
-    } catch (err) {
-      setTimeout(() => events.onError(String(err)), 0)
-      return { close() {} }
-    }
-    const timer = setTimeout(() => {
-      if (ws.readyState === WebSocket.CONNECTING) ws.close()
-    }, timeout)
-    ws.onopen = () => {
-      clearTimeout(timer)
-      events.onOpen()
-    }
-    ws.onerror = () => events.onError('socket error')
-    ws.onclose = (e) => {
-      clearTimeout(timer)
-      events.onClose(e.code, e.reason)
-    }
-    ws.onmessage = (e) => events.onMessage(typeof e.data === 'string' ? e.data : '')
+    let closed = false
+    let socket: SocketHandle | null = null
+    void import('./socket').then(
+      ({ openSocket }) => {
+        if (!closed) socket = openSocket(url, events, timeout)
+      },
+      (err: unknown) => {
+        if (!closed) events.onError(String(err))
+      },
+    )
     return {
-      close(code = 1000, reason = '') {
-        clearTimeout(timer)
-        try {
-          ws.close(code, reason)
-        } catch {
-          ws.close()
-        }
+      close(code, reason) {
+        closed = true
+        socket?.close(code, reason)
       },
     }
   }
@@ -134,7 +120,7 @@ export class WebPlatform implements Platform {
   }
 
   private async openModal(opts: ModalOptions): Promise<boolean> {
-    const { showDialog } = await loadUi()
+    const { showDialog, dialogOptions } = await loadUi()
     if (opts.isCurrent && !opts.isCurrent()) return false
     const instant = this.instantModal
     this.instantModal = false
@@ -213,17 +199,7 @@ export class WebPlatform implements Platform {
 
   /** A browser has no photo album: the picture is handed to the browser as a download. */
   async saveImageToAlbum(filePath: string): Promise<void> {
-    // The download reads its own address of the picture, so the screen may let go of its own
-    // at once; this one goes once the browser has surely read it.
-    const blob = localFile(filePath)
-    const href = blob ? URL.createObjectURL(blob) : filePath
-    const a = document.createElement('a')
-    a.href = href
-    a.download = `korvessa-${Date.now()}.${(blob?.type ?? '').includes('png') ? 'png' : 'jpg'}`
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
-    if (blob) setTimeout(() => URL.revokeObjectURL(href), 60_000)
+    ;(await import('./handOver')).download(localFile(filePath), filePath)
   }
 
   releaseFile(filePath: string): void {
@@ -236,18 +212,10 @@ export class WebPlatform implements Platform {
         await navigator.clipboard.writeText(text)
         return
       } catch {
-        // fall back below
+        // the older way below
       }
     }
-    const area = document.createElement('textarea')
-    area.value = text
-    area.style.position = 'fixed'
-    area.style.opacity = '0'
-    document.body.appendChild(area)
-    area.select()
-    const ok = document.execCommand('copy')
-    area.remove()
-    if (!ok) throw new Error('setClipboardData:fail')
+    ;(await import('./handOver')).copyText(text)
   }
 
   /** The payment service exists only in the phone app; the web build reports it as unavailable. */
