@@ -21,7 +21,8 @@ export interface BarePage {
   close(): Promise<void>
 }
 
-export async function barePage(): Promise<BarePage> {
+/** `jsFlags`: flags for the page's script engine, for a run that isolates one of its parts. */
+export async function barePage(jsFlags?: string): Promise<BarePage> {
   const dir = mkdtempSync(join(tmpdir(), 'korvessa-bench-'))
   const args = [
     '--headless',
@@ -32,6 +33,7 @@ export async function barePage(): Promise<BarePage> {
     '--disable-ipc-flooding-protection',
     '--disable-background-timer-throttling',
     '--disable-renderer-backgrounding',
+    ...(jsFlags ? [`--js-flags=${jsFlags}`] : []),
   ]
   const proc = spawn(chromiumPath(), [...args, ...chromiumArgs, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],

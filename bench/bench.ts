@@ -435,15 +435,11 @@ async function heapAfterCycles(page: BarePage, c: Cycle, marks: number[]): Promi
 }
 
 /**
- * What each opened and closed task details leaves in the heap, from heap snapshots between 100
- * and 400 cycles: the whole heap (the page's JS objects, the code the engine compiles, the
- * browser's own objects), beside a plain page doing the same navigation in the same run. The
- * pages run in a browser driven over a bare socket, so that no driver's records stay in them.
- * The engine goes on compiling the hottest code for the optimising tiers long after the screens
- * are warm; a later window shows how much of the growth that is.
+ * The heaps of the plain page's navigation and of the app's task details, each after `marks`
+ * cycles, on one page of a browser of its own (its engine run with `jsFlags`).
  */
-async function heapPerScreen(b: Bench): Promise<void> {
-  const page = await barePage()
+async function heapsOfBoth(b: Bench, appMarks: number[], jsFlags?: string) {
+  const page = await barePage(jsFlags)
   try {
     await page.goto(`${b.origin}/bench/nav`)
     const nav = await heapAfterCycles(page, NAV_CYCLE, [100, 400])
@@ -453,41 +449,68 @@ async function heapPerScreen(b: Bench): Promise<void> {
     // The screens one tap away are fetched ahead once the app is idle (at the latest after 3 s):
     // their code is in before the cycles start.
     await page.evaluate(`new Promise((resolve) => setTimeout(resolve, 4000))`)
-    const app = await heapAfterCycles(page, APP_CYCLE, [100, 400, 1000, 1300])
-    const per = (
-      heaps: Record<Kind, number>[],
-      from: number,
-      to: number,
-      k: Kind | 'all',
-      cycles: number,
-    ) => {
-      const sum = (h: Record<Kind, number>) => (k === 'all' ? h.js + h.code + h.browser : h[k])
-      return (sum(heaps[to]) - sum(heaps[from])) / cycles / 1024
-    }
-    const split = (heaps: Record<Kind, number>[], from: number, to: number, cycles: number) =>
-      `JS objects ${per(heaps, from, to, 'js', cycles).toFixed(3)}, compiled code ${per(heaps, from, to, 'code', cycles).toFixed(3)}, browser ${per(heaps, from, to, 'browser', cycles).toFixed(3)}`
-    const whole = per(app, 0, 1, 'all', 300)
-    report({
-      name: 'whole heap growth per open/close cycle (100 to 400 cycles)',
-      value: `${whole.toFixed(3)} KB (${split(app, 0, 1, 300)})`,
-      baseline: `static page ${per(nav, 0, 1, 'all', 300).toFixed(3)} KB (${split(nav, 0, 1, 300)})`,
-      target: '<= 0.05 KB',
-      holds: whole <= 0.05,
-    })
-    const js = per(app, 0, 1, 'js', 300)
-    report({
-      name: 'JS objects growth per open/close cycle (100 to 400 cycles)',
-      value: `${js.toFixed(3)} KB`,
-      baseline: `static page ${per(nav, 0, 1, 'js', 300).toFixed(3)} KB; ${kb(app[0].js)} of JS objects at 100 cycles`,
-      target: '<= 0.05 KB',
-      holds: js <= 0.05,
-    })
-    console.log(
-      `  (the same after 1000 cycles, 1000 to 1300: whole heap ${per(app, 2, 3, 'all', 300).toFixed(3)} KB per cycle: ${split(app, 2, 3, 300)})`,
-    )
+    const app = await heapAfterCycles(page, APP_CYCLE, appMarks)
+    return { nav, app }
   } finally {
     await page.close()
   }
+}
+
+/** KB per cycle of kind `k` (or all kinds) between the heaps at marks `from` and `to`. */
+function per(heaps: Record<Kind, number>[], from: number, to: number, k: Kind | 'all', cycles: number) {
+  const sum = (h: Record<Kind, number>) => (k === 'all' ? h.js + h.code + h.browser : h[k])
+  return (sum(heaps[to]) - sum(heaps[from])) / cycles / 1024
+}
+
+function split(heaps: Record<Kind, number>[], from: number, to: number, cycles: number): string {
+  const kinds: Array<[Kind, string]> = [
+    ['js', 'JS objects'],
+    ['code', 'compiled code'],
+    ['browser', 'browser'],
+  ]
+  return kinds.map(([k, label]) => `${label} ${per(heaps, from, to, k, cycles).toFixed(3)}`).join(', ')
+}
+
+/**
+ * What each opened and closed task details leaves in the heap, from heap snapshots between 100
+ * and 400 cycles: the whole heap (the page's JS objects, the code the engine compiles, the
+ * browser's own objects), beside a plain page doing the same navigation in the same run. The
+ * pages run in a browser driven over a bare socket, so that no driver's records stay in them.
+ * The engine goes on compiling the hottest code for its optimising tiers long after the screens
+ * are warm (a function called a few times per cycle reaches them within these cycles); a later
+ * window shows how far that has come, and the same cycles with those tiers off show what the
+ * app itself keeps.
+ */
+async function heapPerScreen(b: Bench): Promise<void> {
+  const { nav, app } = await heapsOfBoth(b, [100, 400, 1000, 1300])
+  const whole = per(app, 0, 1, 'all', 300)
+  report({
+    name: 'whole heap growth per open/close cycle (100 to 400 cycles)',
+    value: `${whole.toFixed(3)} KB (${split(app, 0, 1, 300)})`,
+    baseline: `static page ${per(nav, 0, 1, 'all', 300).toFixed(3)} KB (${split(nav, 0, 1, 300)})`,
+    target: '<= 0.05 KB',
+    holds: whole <= 0.05,
+  })
+  const js = per(app, 0, 1, 'js', 300)
+  report({
+    name: 'JS objects growth per open/close cycle (100 to 400 cycles)',
+    value: `${js.toFixed(3)} KB`,
+    baseline: `static page ${per(nav, 0, 1, 'js', 300).toFixed(3)} KB; ${kb(app[0].js)} of JS objects at 100 cycles`,
+    target: '<= 0.05 KB',
+    holds: js <= 0.05,
+  })
+  console.log(
+    `  (the same after 1000 cycles, 1000 to 1300: whole heap ${per(app, 2, 3, 'all', 300).toFixed(3)} KB per cycle: ${split(app, 2, 3, 300)})`,
+  )
+  const flat = await heapsOfBoth(b, [100, 400], '--no-maglev --no-turbofan')
+  const own = per(flat.app, 0, 1, 'all', 300)
+  report({
+    name: 'whole heap growth per cycle with the optimising compilers off (100 to 400 cycles)',
+    value: `${own.toFixed(3)} KB (${split(flat.app, 0, 1, 300)})`,
+    baseline: `static page ${per(flat.nav, 0, 1, 'all', 300).toFixed(3)} KB (${split(flat.nav, 0, 1, 300)})`,
+    target: '<= 0.05 KB',
+    holds: own <= 0.05,
+  })
 }
 
 async function main(): Promise<void> {
