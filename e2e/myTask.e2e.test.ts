@@ -91,8 +91,12 @@ describe("taker: the taker's task list", () => {
     await first.locator('.button', { hasText: '取消报名' }).click()
     await page.locator('.van-toast', { hasText: '取消成功' }).waitFor()
     expect(await phone.route()).toBe(MY_TASK)
-    await expect.poll(() => screen().locator(`.row[data-id="${id}"]`).count()).toBe(0)
-    expect(await screen().locator('.row').count()).toBe(1)
+    // the list reloads (empty for a moment), then stands without the cancelled row
+    const rows = async () => [
+      await screen().locator(`.row[data-id="${id}"]`).count(),
+      await screen().locator('.row').count(),
+    ]
+    await expect.poll(rows).toEqual([0, 1])
     const signup = (await phone.api.state()).signups.find((s: { id: number }) => String(s.id) === id)
     expect(signup.status).toBe(5)
 
@@ -103,8 +107,9 @@ describe("taker: the taker's task list", () => {
     expect(await cancelled.locator('.title').innerText()).toBe(title)
     await cancelled.locator('.button', { hasText: '删除记录' }).click()
     await page.locator('.van-toast', { hasText: '删除成功' }).waitFor()
-    await expect.poll(() => cancelled.count()).toBe(0)
-    expect(await screen().locator('.row').count()).toBeGreaterThan(0)
+    await expect
+      .poll(async () => (await cancelled.count()) === 0 && (await screen().locator('.row').count()) > 0)
+      .toBe(true)
     expect(await phone.route()).toBe(MY_TASK)
   })
 })
