@@ -49,6 +49,27 @@ describe('home and hall', () => {
     await phone.page.waitForFunction(() => !document.querySelector('.k-loading'))
   })
 
+  it('a tab opens at its top, and its first scroll to the end asks its next page', async () => {
+    await phone.login()
+    const body = visible(phone, '.page-body')
+    await expect.poll(() => visible(phone, '.home .task-row').count()).toBe(15)
+    // scrolled down and back up, so the frame already stands at its top for the next tab
+    await body.evaluate((el) => el.scrollTo(0, 400))
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(400)
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+    await visible(phone, '.footer01 [data-entry="2"]').click()
+    await expect.poll(() => visible(phone, '.hall .task-row').count()).toBe(15)
+    await body.evaluate((el) => el.scrollTo(0, 300))
+    await visible(phone, '.footer01 [data-entry="1"]').click()
+    await expect.poll(() => visible(phone, '.home .task-row').count()).toBe(15)
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(0)
+    // one scroll to the end, in one event
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => visible(phone, '.home .task-row').count()).toBe(30)
+    expect((await calls(phone, 'taskStick/queryTaskStick')).at(-1)).toMatchObject({ pageNum: '2' })
+  })
+
   it('the hall: the type dropdown opens a type list, a row opens the task details with its query', async () => {
     await phone.login()
     await visible(phone, '.footer01 [data-entry="2"]').click()
