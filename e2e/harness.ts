@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from './chromium'
@@ -91,6 +91,13 @@ export async function watchPolicy(context: BrowserContext, into: string[]): Prom
 export async function started(page: Page): Promise<void> {
   await page.waitForSelector('#splash', { state: 'detached' })
   await page.waitForSelector('div[data-first]', { state: 'detached' })
+}
+
+/** Hands a PNG to the file chooser that a tap on `control` opens. */
+export async function pickPicture(control: Locator, name: string, buffer: Buffer): Promise<void> {
+  const chooser = control.page().waitForEvent('filechooser')
+  await control.click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
 export const DEMO = { phone: '13800138000', password: '123456', userId: '10086001' } as const
