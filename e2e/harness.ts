@@ -50,8 +50,11 @@ export interface Phone {
   open(path?: string): Promise<void>
   /** Logs the demo user in through the login screen and waits for home. */
   login(phone?: string, password?: string): Promise<void>
-  /** Stores a login for the pages opened from now on, without the login screen (demo user by default). */
-  storedLogin(userId?: string): Promise<void>
+  /**
+   * Stores a login for the pages opened from now on, without the login screen (demo user by
+   * default), in the test's page or in `on`.
+   */
+  storedLogin(userId?: string, on?: Page): Promise<void>
   /** The route of the screen on top. */
   route(): Promise<string>
   /** Reads a stored key as the client stored it. */
@@ -183,8 +186,8 @@ export function useStandIn(opts: { geolocation?: { latitude: number; longitude: 
       await page.getByText('登录', { exact: true }).last().click()
       await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     },
-    async storedLogin(userId: string = DEMO.userId) {
-      await page.addInitScript((id) => {
+    async storedLogin(userId: string = DEMO.userId, on: Page = page) {
+      await on.addInitScript((id) => {
         if (location.protocol === 'about:' || window !== window.top) return
         localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }))
         localStorage.setItem('korvessa:userId', JSON.stringify({ v: id }))
