@@ -72,7 +72,7 @@ export interface Phone {
  * Records every content-security-policy violation of the context's pages and frames: the
  * browser's console report and the page's own event.
  */
-export async function watchPolicy(context: BrowserContext, into: string[]): Promise<void> {
+async function watchPolicy(context: BrowserContext, into: string[]): Promise<void> {
   context.on('console', (msg) => {
     if (/content security policy/i.test(msg.text())) into.push(`${msg.location().url}: ${msg.text()}`)
   })
