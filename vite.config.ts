@@ -1,7 +1,5 @@
 import { defineConfig } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { appPlugins } from './build/appPlugins'
 import { compressedCopies } from './build/compress'
 import { contentSecurityPolicy } from './build/csp'
 import { firstScreenPreload } from './build/firstScreen'
@@ -9,8 +7,7 @@ import { firstScreenPreload } from './build/firstScreen'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    ...appPlugins(),
     firstScreenPreload(),
     contentSecurityPolicy(process.env.KORVESSA_HOST ?? ''),
     compressedCopies(),

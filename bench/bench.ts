@@ -120,22 +120,52 @@ async function phone(b: Bench, opts: { network?: boolean; login?: boolean } = {}
   return page
 }
 
-/** Medians of a figure and its baseline, run in turns so that both see the same machine. */
+/** A figure and its baseline, `runs` times each, in turns so that both see the same machine. */
+async function inTurns<T>(
+  run: () => Promise<T>,
+  baseline: () => Promise<T>,
+  runs = RUNS,
+): Promise<[T[], T[]]> {
+  const a: T[] = []
+  const b: T[] = []
+  for (let i = 0; i < runs; i++) {
+    a.push(await run())
+    b.push(await baseline())
+  }
+  return [a, b]
+}
+
+/** Medians of a figure and its baseline, run in turns. */
 async function paired(
   run: () => Promise<number>,
   baseline: () => Promise<number>,
 ): Promise<[number, number]> {
-  const a: number[] = []
-  const b: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    a.push(await run())
-    b.push(await baseline())
-  }
+  const [a, b] = await inTurns(run, baseline)
   return [median(a), median(b)]
 }
 
+/** A page's first and largest paint, in ms. */
+interface Paints {
+  first: number
+  largest: number
+}
+
+/** Medians of the paints of a page and of its baseline, run in turns. */
+async function pairedPaints(
+  run: () => Promise<Paints>,
+  baseline: () => Promise<Paints>,
+  runs = RUNS,
+): Promise<[Paints, Paints]> {
+  const medians = (xs: Paints[]): Paints => ({
+    first: median(xs.map((x) => x.first)),
+    largest: median(xs.map((x) => x.largest)),
+  })
+  const [a, b] = await inTurns(run, baseline, runs)
+  return [medians(a), medians(b)]
+}
+
 /** The first and the largest paint of a page, once it has settled. */
-async function paints(page: Page, url: string, ready: string): Promise<{ first: number; largest: number }> {
+async function paints(page: Page, url: string, ready: string): Promise<Paints> {
   await page.addInitScript(() => {
     const w = window as unknown as { lcp: number; fcp: number }
     w.lcp = 0
@@ -179,20 +209,16 @@ document.getElementById('go').onclick = async () => {
 const REMINDER = '.van-dialog__message:text("请点击仔细阅读本页面底部的用户协议和隐私政策")'
 
 async function loginPaint(b: Bench): Promise<void> {
-  const app: Array<{ first: number; largest: number }> = []
-  const plain: Array<{ first: number; largest: number }> = []
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await paints(await phone(b, { network: true }), `${b.origin}/#/pages/login/login`, REMINDER))
-    plain.push(await paints(await phone(b, { network: true }), `${b.origin}/bench/static`, '#ready'))
-  }
-  const [appFirst, appLargest] = [median(app.map((p) => p.first)), median(app.map((p) => p.largest))]
-  const [plainFirst, plainLargest] = [median(plain.map((p) => p.first)), median(plain.map((p) => p.largest))]
+  const [app, plain] = await pairedPaints(
+    async () => paints(await phone(b, { network: true }), `${b.origin}/#/pages/login/login`, REMINDER),
+    async () => paints(await phone(b, { network: true }), `${b.origin}/bench/static`, '#ready'),
+  )
   report({
     name: 'login screen largest paint, phone profile',
-    value: ms(appLargest),
-    baseline: `static page ${ms(plainLargest)}; first paint ${ms(appFirst)} against ${ms(plainFirst)}`,
-    target: `<= 1.5x the static page (${ms(plainLargest * 1.5)})`,
-    holds: appLargest <= plainLargest * 1.5,
+    value: ms(app.largest),
+    baseline: `static page ${ms(plain.largest)}; first paint ${ms(app.first)} against ${ms(plain.first)}`,
+    target: `<= 1.5x the static page (${ms(plain.largest * 1.5)})`,
+    holds: app.largest <= plain.largest * 1.5,
   })
 }
 
@@ -203,8 +229,7 @@ async function loginPaint(b: Bench): Promise<void> {
 async function lighthousePaints(b: Bench): Promise<void> {
   const { default: lighthouse } = await import('lighthouse')
   const launcher = await import('chrome-launcher')
-  const runs = Math.max(3, Math.ceil(RUNS / 2))
-  const audit = async (url: string) => {
+  const audit = async (url: string): Promise<Paints> => {
     const chrome = await launcher.launch({
       chromePath: chromiumPath(),
       // (Chromium starts as root only without its sandbox; nobody else needs that)
@@ -225,21 +250,17 @@ async function lighthousePaints(b: Bench): Promise<void> {
       chrome.kill()
     }
   }
-  const app: Array<{ first: number; largest: number }> = []
-  const plain: Array<{ first: number; largest: number }> = []
-  for (let i = 0; i < runs; i++) {
-    app.push(await audit(`${b.origin}/#/pages/login/login`))
-    plain.push(await audit(`${b.origin}/bench/static`))
-  }
-  const m = (xs: Array<{ first: number; largest: number }>, k: 'first' | 'largest') =>
-    median(xs.map((x) => x[k]))
-  const [af, al, pf, pl] = [m(app, 'first'), m(app, 'largest'), m(plain, 'first'), m(plain, 'largest')]
+  const [app, plain] = await pairedPaints(
+    () => audit(`${b.origin}/#/pages/login/login`),
+    () => audit(`${b.origin}/bench/static`),
+    Math.max(3, Math.ceil(RUNS / 2)),
+  )
   report({
     name: 'Lighthouse mobile, login screen cold: first paint / largest paint',
-    value: `${ms(af)} / ${ms(al)}`,
-    baseline: `static page ${ms(pf)} / ${ms(pl)}`,
-    target: `first <= 1.1x (${ms(pf * 1.1)}), largest <= 1.5x (${ms(pl * 1.5)})`,
-    holds: af <= pf * 1.1 && al <= pl * 1.5,
+    value: `${ms(app.first)} / ${ms(app.largest)}`,
+    baseline: `static page ${ms(plain.first)} / ${ms(plain.largest)}`,
+    target: `first <= 1.1x (${ms(plain.first * 1.1)}), largest <= 1.5x (${ms(plain.largest * 1.5)})`,
+    holds: app.first <= plain.first * 1.1 && app.largest <= plain.largest * 1.5,
   })
 }
 

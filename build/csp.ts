@@ -43,7 +43,7 @@ export function policyFor(host: string, inlineScripts: readonly string[]): strin
 }
 
 /** The inline scripts of a page, as the browser hashes them. */
-export function inlineScripts(html: string): string[] {
+function inlineScripts(html: string): string[] {
   return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
     .filter((m) => !/\bsrc\s*=/i.test(m[1]))
     .map((m) => m[2])

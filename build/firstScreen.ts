@@ -25,9 +25,10 @@ type OutputAsset = Rolldown.OutputAsset
 const ENTRY_ROUTE = 'pages/index/index'
 const LOGIN_ROUTE = 'pages/login/login'
 
-/** Chunks every first screen asks for: the screen loaders and the dialog kit. */
-const ALWAYS = [/\/src\/screenFiles\.ts$/, /\/src\/platform\/web\/vantUi\.ts$/]
+const SCREEN_LOADERS = /\/src\/screenFiles\.ts$/
 const DIALOG_KIT = /\/src\/platform\/web\/vantUi\.ts$/
+/** Chunks every first screen asks for: the screen loaders and the dialog kit. */
+const ALWAYS = [SCREEN_LOADERS, DIALOG_KIT]
 const BOTTOM_BAR = /\/src\/components\/footer01\.vue$/
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
@@ -143,12 +144,11 @@ export function firstScreenPreload(): Plugin {
           if (i < 0) i = files.push(f) - 1
           return i
         }
-        const closed = (list: OutputChunk[]) => {
+        const wanted = (list: OutputChunk[]) => {
           const set = new Set<string>()
           for (const c of list) closure(bundle, c, set)
-          return [...set].filter((f) => !inEntry.has(f))
+          return [...set].filter((f) => !inEntry.has(f)).map(index)
         }
-        const wanted = (list: OutputChunk[]) => closed(list).map(index)
         const byRoute: Record<string, OutputChunk[]> = {}
         for (const c of chunks(bundle)) {
           const m = c.facadeModuleId && /\/src\/(pages\/.+)\.(ts|vue)$/.exec(c.facadeModuleId)
@@ -158,7 +158,7 @@ export function firstScreenPreload(): Plugin {
         for (const [route, list] of Object.entries(byRoute))
           if (list.length === 2) routes[route] = wanted(list)
         const where = (re: RegExp) => chunks(bundle).filter((c) => re.test(c.facadeModuleId ?? ''))
-        const always = wanted(where(ALWAYS[0]).concat(where(ALWAYS[1])))
+        const always = wanted(ALWAYS.flatMap(where))
         const preload = `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},A=${JSON.stringify(always)};
 var m=/^#\\/([^?]*)/.exec(location.hash),r=m&&R[m[1]]?m[1]:${JSON.stringify(ENTRY_ROUTE)},w=A.concat(R[r]||[]);
 try{if(r===${JSON.stringify(ENTRY_ROUTE)}&&!${LOGGED_IN})w=w.concat(R[${JSON.stringify(LOGIN_ROUTE)}]||[])}catch(e){}

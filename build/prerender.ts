@@ -7,15 +7,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import type { FirstScreens } from '../src/prerender'
+import { appPlugins } from './appPlugins'
 
 export async function renderFirstScreens(
   root: string,
   define: Record<string, string>,
 ): Promise<FirstScreens> {
   const { build } = await import('vite')
-  const { default: vue } = await import('@vitejs/plugin-vue')
-  const { default: Components } = await import('unplugin-vue-components/vite')
-  const { VantResolver } = await import('@vant/auto-import-resolver')
   const outDir = mkdtempSync(join(tmpdir(), 'korvessa-first-'))
   try {
     await build({
@@ -24,7 +22,7 @@ export async function renderFirstScreens(
       mode: 'production',
       base: './',
       logLevel: 'warn',
-      plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+      plugins: appPlugins(),
       define,
       ssr: { noExternal: true },
       build: {

@@ -74,12 +74,11 @@ function stringsAside(css: string, fn: (bare: string) => string): string {
   return fn(bare).replace(/\u0000(\d+)\u0000/g, (_m, i: string) => strings[Number(i)])
 }
 
-/** Drops the custom properties nothing kept reads (a theme declares many more than one screen uses). */
+/**
+ * Drops the custom properties nothing kept reads (a theme declares many more than one screen
+ * uses), in CSS with its strings set aside.
+ */
 function pruneProperties(css: string): string {
-  return stringsAside(css, pruneBareProperties)
-}
-
-function pruneBareProperties(css: string): string {
   let out = css
   for (;;) {
     const read = new Set([...out.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1]))
@@ -100,7 +99,6 @@ function pruneBareProperties(css: string): string {
 }
 
 export function pruneCss(css: string, classes: Set<string>): string {
-  const kept: string[] = []
   const animations: Array<{ name: string; text: string }> = []
   const walk = (text: string): string => {
     let out = ''
@@ -125,7 +123,6 @@ export function pruneCss(css: string, classes: Set<string>): string {
     return out
   }
   const body = walk(css)
-  kept.push(body)
-  for (const a of animations) if (a.name && body.includes(a.name)) kept.push(a.text)
-  return pruneProperties(kept.join(''))
+  const named = animations.filter((a) => a.name && body.includes(a.name)).map((a) => a.text)
+  return stringsAside(body + named.join(''), pruneProperties)
 }

@@ -113,10 +113,7 @@ describe('the first screen comes with the page', () => {
     await phone.storedLogin()
     const hideOverlay = (page: Page) => page.addStyleTag({ content: '.k-loading{display:none !important}' })
     const ahead = await phone.context.newPage()
-    await ahead.addInitScript((id) => {
-      localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }))
-      localStorage.setItem('korvessa:userId', JSON.stringify({ v: id }))
-    }, DEMO.userId)
+    await phone.storedLogin(DEMO.userId, ahead)
     await drawnAhead(ahead, '/')
     expect(await ahead.locator('div[data-first] .footer01').count()).toBe(1)
     const before = await ahead.screenshot()

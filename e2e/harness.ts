@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from './chromium'
@@ -50,8 +50,11 @@ export interface Phone {
   open(path?: string): Promise<void>
   /** Logs the demo user in through the login screen and waits for home. */
   login(phone?: string, password?: string): Promise<void>
-  /** Stores a login for the pages opened from now on, without the login screen (demo user by default). */
-  storedLogin(userId?: string): Promise<void>
+  /**
+   * Stores a login for the pages opened from now on, without the login screen (demo user by
+   * default), in the test's page or in `on`.
+   */
+  storedLogin(userId?: string, on?: Page): Promise<void>
   /** The route of the screen on top. */
   route(): Promise<string>
   /** Reads a stored key as the client stored it. */
@@ -69,7 +72,7 @@ export interface Phone {
  * Records every content-security-policy violation of the context's pages and frames: the
  * browser's console report and the page's own event.
  */
-export async function watchPolicy(context: BrowserContext, into: string[]): Promise<void> {
+async function watchPolicy(context: BrowserContext, into: string[]): Promise<void> {
   context.on('console', (msg) => {
     if (/content security policy/i.test(msg.text())) into.push(`${msg.location().url}: ${msg.text()}`)
   })
@@ -91,6 +94,13 @@ export async function watchPolicy(context: BrowserContext, into: string[]): Prom
 export async function started(page: Page): Promise<void> {
   await page.waitForSelector('#splash', { state: 'detached' })
   await page.waitForSelector('div[data-first]', { state: 'detached' })
+}
+
+/** Hands a PNG to the file chooser that a tap on `control` opens. */
+export async function pickPicture(control: Locator, name: string, buffer: Buffer): Promise<void> {
+  const chooser = control.page().waitForEvent('filechooser')
+  await control.click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
 export const DEMO = { phone: '13800138000', password: '123456', userId: '10086001' } as const
@@ -176,8 +186,8 @@ export function useStandIn(opts: { geolocation?: { latitude: number; longitude: 
       await page.getByText('登录', { exact: true }).last().click()
       await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     },
-    async storedLogin(userId: string = DEMO.userId) {
-      await page.addInitScript((id) => {
+    async storedLogin(userId: string = DEMO.userId, on: Page = page) {
+      await on.addInitScript((id) => {
         if (location.protocol === 'about:' || window !== window.top) return
         localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }))
         localStorage.setItem('korvessa:userId', JSON.stringify({ v: id }))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { encodePng } from '../server/png'
-import { useStandIn } from './harness'
+import { pickPicture, useStandIn } from './harness'
 
 const PUBLISHER = { phone: '13900139000', password: '123456', userId: '10086002' } as const
 const PAUSED = 60
@@ -9,11 +9,7 @@ const PAUSED = 60
 /** A small picture of its own for each upload. */
 const picture = (seed: number) => encodePng(30, 30, (x, y) => [(x * seed) % 256, (y * 7 + seed) % 256, 120])
 
-async function upload(page: Page, control: ReturnType<Page['locator']>, seed: number) {
-  const chooser = page.waitForEvent('filechooser')
-  await control.click()
-  await (await chooser).setFiles({ name: `p${seed}.png`, mimeType: 'image/png', buffer: picture(seed) })
-}
+const upload = (control: Locator, seed: number) => pickPicture(control, `p${seed}.png`, picture(seed))
 
 describe('publishing', () => {
   const phone = useStandIn()
@@ -41,7 +37,7 @@ describe('publishing', () => {
     const sheet = s.locator('[data-sheet="step"]')
     await sheet.locator('textarea').fill(text)
     for (let i = 0; i < pictures; i++) {
-      await upload(phone.page, sheet.locator('[data-control="upload"]'), seed + i)
+      await upload(sheet.locator('[data-control="upload"]'), seed + i)
       await expect.poll(() => sheet.locator('.thumb').count()).toBe(i + 1)
     }
     await sheet.locator('.bar-confirm').click()
@@ -234,7 +230,7 @@ describe('publishing', () => {
     const panel = s.locator('[data-sheet="edit"]')
     expect(await panel.locator('input[readonly]').inputValue()).toBe('图文说明')
     await panel.locator('[data-field="stepDes"]').fill('打开APP首页,点击活动横幅进入')
-    await upload(page, panel.locator('[data-control="reupload"]'), 40)
+    await upload(panel.locator('[data-control="reupload"]'), 40)
     await expect.poll(() => panel.locator('[data-picture="new"]').count()).toBe(1)
     await expect.poll(() => panel.locator('[data-picture="step"]').count()).toBe(1)
     await panel.locator('.bar-confirm').click()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encodePng } from '../server/png'
-import { DEMO, useStandIn } from './harness'
+import { DEMO, pickPicture, useStandIn } from './harness'
 
 const PUBLISHER = '10086002'
 const MANAGE = 'pages/my/rewardManage/rewardManage'
@@ -90,9 +90,7 @@ describe('publisher: the task list, the review, the details and the data links',
     await page.locator('.van-dialog', { hasText: '请输入原因和上传图片' }).waitFor()
     await page.locator('.van-dialog__confirm').click()
     await dialog.locator('input').fill(REASON)
-    const chooser = page.waitForEvent('filechooser')
-    await dialog.locator('.upload').click()
-    await (await chooser).setFiles({ name: 'evidence.png', mimeType: 'image/png', buffer: EVIDENCE })
+    await pickPicture(dialog.locator('.upload'), 'evidence.png', EVIDENCE)
     await dialog.locator('img.picture').waitFor()
     await dialog.getByText('确认', { exact: true }).click()
     await toast('已驳回')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { encodePng } from '../server/png'
-import { DEMO, useStandIn } from './harness'
+import { DEMO, pickPicture, useStandIn } from './harness'
 
 const MY_TASK = 'pages/my/myTask/myTask'
 const REPORT_TASK = 'pages/my/reportTask/reportTask'
@@ -21,12 +21,6 @@ describe('reports: filing, pleading and the two tabs', () => {
     expect
       .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
       .toBeGreaterThan(0)
-
-  async function pick(control: Locator, name: string, buffer: Buffer) {
-    const chooser = phone.page.waitForEvent('filechooser')
-    await control.click()
-    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
-  }
 
   it('the taker reports a refused sign-up, the publisher pleads, and both see it under their tab', async () => {
     const page = phone.page
@@ -48,7 +42,7 @@ describe('reports: filing, pleading and the two tabs', () => {
     await form.locator('.bar:not(.off)').click()
     await page.locator('.van-dialog', { hasText: '请上传提交的内容和图片,二者必须' }).waitFor()
     await page.locator('.van-dialog__confirm').click()
-    await pick(form.locator('.upload'), 'shot.png', SHOT)
+    await pickPicture(form.locator('.upload'), 'shot.png', SHOT)
     await loaded(form.locator('.picture img'))
     expect(await form.locator('.upload').count()).toBe(0)
     await form.locator('.bar', { hasText: '举报提交' }).click()
@@ -100,7 +94,7 @@ describe('reports: filing, pleading and the two tabs', () => {
     const plea = screen()
     const answer = '第二张截图是旧版本页面,已按要求驳回 & =ok'
     await plea.locator('textarea[placeholder="请输入要申辩的内容"]').fill(answer)
-    await pick(plea.locator('.upload'), 'plea.png', PLEA_PICTURE)
+    await pickPicture(plea.locator('.upload'), 'plea.png', PLEA_PICTURE)
     await loaded(plea.locator('.picture img'))
     await plea.locator('.picture').click()
     await expect.poll(() => plea.locator('.overlay img').getAttribute('src')).toMatch(/^blob:/)

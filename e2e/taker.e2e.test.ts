@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encodePng } from '../server/png'
-import { DEMO, useStandIn } from './harness'
+import { DEMO, pickPicture, useStandIn } from './harness'
 
 /** Two small, different proof screenshots. */
 const SHOTS = [
@@ -38,9 +38,7 @@ describe('taker: task details, sign-up and proof', () => {
     expect(await s.locator('.upload').count()).toBe(2)
 
     for (const [i, shot] of SHOTS.entries()) {
-      const chooser = page.waitForEvent('filechooser')
-      await s.locator('.step[data-kind="shot"]').nth(i).locator('.upload').click()
-      await (await chooser).setFiles({ name: `shot${i}.png`, mimeType: 'image/png', buffer: shot })
+      await pickPicture(s.locator('.step[data-kind="shot"]').nth(i).locator('.upload'), `shot${i}.png`, shot)
       await s.locator('.step[data-kind="shot"]').nth(i).locator('.thumb img').waitFor()
     }
     const uploads: string[] = (await phone.api.state()).uploads

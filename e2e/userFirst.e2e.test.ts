@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { encodePng } from '../server/png'
-import { DEMO, started, useStandIn } from './harness'
+import { DEMO, pickPicture, started, useStandIn } from './harness'
 
 // What the user does lands once, whatever they do meanwhile: back before a reply, a reload,
 // a network that never brings a screen.
@@ -12,12 +11,6 @@ const PLEA = 'pages/my/plea/plea'
 const REPORT_TASK = 'pages/my/reportTask/reportTask'
 const MY_TASK = 'pages/my/myTask/myTask'
 const SHOT = encodePng(30, 50, (x, y) => [(x * 8) % 256, 120, (y * 5) % 256])
-
-async function upload(page: Page, control: ReturnType<Page['locator']>, name: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await control.click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: SHOT })
-}
 
 describe('what the user changes lands once', () => {
   const phone = useStandIn()
@@ -49,7 +42,7 @@ describe('what the user changes lands once', () => {
       const sheet = editor.locator('[data-sheet="step"]')
       await sheet.locator('textarea').fill(text)
       if (pictures) {
-        await upload(page, sheet.locator('[data-control="upload"]'), 'step.png')
+        await pickPicture(sheet.locator('[data-control="upload"]'), 'step.png', SHOT)
         await expect.poll(() => sheet.locator('.thumb').count()).toBe(1)
       }
       await sheet.locator('.bar-confirm').click()
@@ -91,7 +84,7 @@ describe('what the user changes lands once', () => {
     const form = screen()
     expect(await form.locator('.heading').textContent()).toBe(title)
     await form.locator('textarea[placeholder="填写举报内容"]').fill('重新加载后提交')
-    await upload(page, form.locator('.upload'), 'shot.png')
+    await pickPicture(form.locator('.upload'), 'shot.png', SHOT)
     await form.locator('.picture img').waitFor()
     await form.locator('.bar', { hasText: '举报提交' }).click()
     await page.locator('.van-toast', { hasText: '举报成功' }).waitFor()

@@ -531,6 +531,32 @@ export class Store {
     return id
   }
 
+  /** Takes `amount` from the user's recharge balance and keeps it as a spending row. */
+  charge(user: User, amount: number, remark: string, createTime = timeText()): void {
+    user.rechargeBalance -= amount
+    const { records } = this
+    records.spendings.push({
+      id: records.nextId++,
+      userId: user.userId,
+      remark,
+      rechargeMoney: -amount,
+      createTime,
+    })
+  }
+
+  /** Adds `amount` to the user's earnings balance and keeps it as an earning row. */
+  credit(user: User, amount: number, remark: string): void {
+    user.income += amount
+    const { records } = this
+    records.earnings.push({
+      id: records.nextId++,
+      userId: user.userId,
+      remark,
+      balanceMoney: amount,
+      createTime: timeText(),
+    })
+  }
+
   /** The user whose id is `token` (the client's only credential). */
   userById(token: string): User | undefined {
     if (!token) return undefined

@@ -4,7 +4,7 @@
  * client sends, makes the user a member and keeps the spending.
  */
 import { text, type Standin } from '../rest'
-import { MEMBER_LEVEL, MEMBER_PRICE, timeText } from '../store'
+import { MEMBER_LEVEL, MEMBER_PRICE } from '../store'
 
 export default function membershipRoutes(s: Standin): void {
   const { rest, store } = s
@@ -20,16 +20,9 @@ export default function membershipRoutes(s: Standin): void {
     if (!user) return { code: 500, msg: '请先登录' }
     const price = store.records.offers[0]?.money ?? MEMBER_PRICE
     if (user.rechargeBalance < price) return { code: 500, msg: '充值余额不足,请先前往充值' }
-    user.rechargeBalance -= price
+    store.charge(user, price, '开通会员')
     user.total = 1
     user.level = MEMBER_LEVEL
-    store.records.spendings.push({
-      id: store.records.nextId++,
-      userId: user.userId,
-      remark: '开通会员',
-      rechargeMoney: -price,
-      createTime: timeText(),
-    })
     return { code: 200, msg: '开通成功' }
   })
 }

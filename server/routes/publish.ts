@@ -63,15 +63,8 @@ export default function publishRoutes({ app, rest, store }: Standin): void {
     if (amount > user.rechargeBalance) return { code: 500, msg: '余额不足,请先充值' }
     const steps = readSteps(p.process ?? p.procedure)
     if (!steps) return { code: 500, msg: '任务步骤格式错误' }
-    user.rechargeBalance -= amount
     const addTime = timeText()
-    store.records.spendings.push({
-      id: store.records.nextId++,
-      userId: user.userId,
-      remark: '发布任务',
-      rechargeMoney: -amount,
-      createTime: addTime,
-    })
+    store.charge(user, amount, '发布任务', addTime)
     const id = Math.max(0, ...store.tasks.map((t) => t.id)) + 1
     const city = text(p.city).trim()
     store.tasks.push({

@@ -5,7 +5,7 @@
  * list comes newest first; a passed submission credits the taker and writes their earnings row.
  */
 import { recordRequest, REST_PREFIX, text, type Params, type Standin } from '../rest'
-import { timeText, type OwnTask, type ReviewedSignup, type SeedEntry, type Store, type User } from '../store'
+import type { OwnTask, ReviewedSignup, SeedEntry, Store, User } from '../store'
 import { wholeNumber } from './publish'
 import { page, pictureUrl, stepsJson } from './tasks'
 
@@ -241,14 +241,8 @@ export default function publisherRoutes(s: Standin): void {
       if (proof) proof.status = 1
       const taker = store.userById(x.userId)
       if (taker) {
-        taker.income += task.taskIncome
-        store.records.earnings.push({
-          id: store.records.nextId++,
-          userId: taker.userId,
-          remark: typeName(store, task.taskType) ? `任务奖励-${typeName(store, task.taskType)}` : '任务奖励',
-          balanceMoney: task.taskIncome,
-          createTime: timeText(),
-        })
+        const type = typeName(store, task.taskType)
+        store.credit(taker, task.taskIncome, type ? `任务奖励-${type}` : '任务奖励')
       }
       task.passCount += 1
       task.proceedCount = Math.max(0, task.proceedCount - 1)

@@ -25,7 +25,7 @@ const PICTURES: { ext: string; type: string; magic: (number | null)[] }[] = [
 ]
 
 /** The kind of picture the bytes are, or undefined. */
-export function pictureKind(bytes: Buffer): { ext: string; type: string } | undefined {
+function pictureKind(bytes: Buffer): { ext: string; type: string } | undefined {
   return PICTURES.find(
     (p) => bytes.length > p.magic.length && p.magic.every((b, i) => b === null || bytes[i] === b),
   )
@@ -35,7 +35,7 @@ export function pictureKind(bytes: Buffer): { ext: string; type: string } | unde
  * The policy a picture goes out with: it may load and run nothing. (A browser that shows the
  * picture on its own, as in the web view's frame, lays it out with inline style.)
  */
-export const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'"
+const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'"
 
 /** How every stored file goes out: as its own type, sniffed as nothing else, running nothing. */
 export function servePicture(reply: FastifyReply, contentType: string, bytes: Buffer) {
