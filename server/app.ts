@@ -13,6 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import { policyOfPage } from '../build/csp'
 import {
   applyOverride,
+  isUnder,
   makeRest,
   mergedParams,
   recordRequest,
@@ -24,7 +25,7 @@ import { seed } from './seed'
 import { Store } from './store'
 import agreementRoutes from './routes/agreement'
 import communityRoutes from './routes/community'
-import controlRoutes from './routes/control'
+import controlRoutes, { guardControl } from './routes/control'
 import homeRoutes from './routes/home'
 import loginRoutes from './routes/login'
 import membershipRoutes from './routes/membership'
@@ -62,6 +63,22 @@ const FAMILIES: ((s: Standin) => void)[] = [
   reportRoutes,
   controlRoutes,
 ]
+
+/** The policy of every REST reply: it may load and run nothing. */
+const REPLY_POLICY = "default-src 'none'"
+
+/**
+ * What the page adds to its own policy as a header, where a meta tag cannot: no other site may
+ * frame the app (and X-Frame-Options says the same to an older browser).
+ */
+const NOT_FRAMED = "frame-ancestors 'none'"
+
+/** The headers the page goes out with, its own policy joined to NOT_FRAMED. */
+function pageHeaders(reply: FastifyReply, policy: string | null): FastifyReply {
+  return reply
+    .header('content-security-policy', policy ? `${policy}; ${NOT_FRAMED}` : NOT_FRAMED)
+    .header('x-frame-options', 'DENY')
+}
 
 /** A small stand-in for the installer the update prompt opens. */
 const DUMMY_APK = Buffer.from('PK\u0003\u0004 Korvessa stand-in installer (not a real package)\n', 'latin1')
@@ -125,6 +142,17 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   })
 
+  app.addHook('onRequest', guardControl)
+
+  // Nothing under /korvz/ is a page of the app: a reply is read as the type it says and runs
+  // nothing, whatever a scripted reply holds. (A picture keeps its own, as strict, policy.)
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!isUnder(req, REST_PREFIX)) return payload
+    reply.header('x-content-type-options', 'nosniff')
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', REPLY_POLICY)
+    return payload
+  })
+
   const standin = {
     app,
     store: new Store(seed),
@@ -169,7 +197,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (existsSync(join(distDir, 'index.html'))) {
     // The build's brotli and gzip copies go to a browser that accepts them; hashed assets are
     // kept for good, the page itself is asked again each time, the fixed pictures revalidated.
-    // The page goes out with the policy the build wrote into it, as a header too.
+    // The page goes out with the policy the build wrote into it, as a header too, and framed by
+    // no one; the pictures and the rest stay open to frames, the web view's among them.
     const policy = policyOfPage(readFileSync(join(distDir, 'index.html'), 'utf8'))
     const served = {
       root: distDir,
@@ -179,7 +208,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       setHeaders: (reply: FastifyReply, path: string) => {
         const hashed = /[\\/]assets[\\/]/.test(path)
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-        if (policy && /\.html(?:\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', policy)
+        if (/\.html(?:\.br|\.gz)?$/.test(path)) pageHeaders(reply, policy)
       },
     }
     await app.register(fastifyStatic, { ...served, prefix: '/' })
@@ -188,7 +217,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     const page = `<!doctype html><meta charset="utf-8"><title>Korvessa stand-in</title>
 <p>The client is not built: run <code>npm run build</code>, then reload. The API is served under ${REST_PREFIX}.</p>`
     const missing = async (_req: unknown, reply: FastifyReply) =>
-      reply.type('text/html; charset=utf-8').send(page)
+      pageHeaders(reply, null).type('text/html; charset=utf-8').send(page)
     app.get('/', missing)
     app.get('/korvessa/', missing)
     app.get('/korvessa/index.html', missing)

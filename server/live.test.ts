@@ -49,6 +49,8 @@ describe('over a real port', () => {
     expect(view.headers.get('content-type')).toBe('image/png')
     expect(view.headers.get('x-content-type-options')).toBe('nosniff')
     expect(view.headers.get('content-security-policy')).toBe("default-src 'none'; style-src 'unsafe-inline'")
+    // (the web view frames a picture of the app's own)
+    expect(view.headers.get('x-frame-options')).toBeNull()
     expect(Buffer.from(await view.arrayBuffer()).equals(png)).toBe(true)
     expect((await fetch(`${base}/resview/upload/none.png`)).status).toBe(404)
 
@@ -141,8 +143,10 @@ describe('over a real port', () => {
     for (const path of ['/', '/korvessa/', '/korvessa/index.html']) {
       const page = await fetch(`${base}${path}`)
       expect(await page.text()).toContain('<title>Korvessa</title>')
-      // the policy the build wrote into the page goes out as a header too
-      expect(page.headers.get('content-security-policy')).toBe(PAGE_POLICY)
+      // the policy the build wrote into the page goes out as a header too, with what only a
+      // header can say: no other site frames the app
+      expect(page.headers.get('content-security-policy')).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`)
+      expect(page.headers.get('x-frame-options')).toBe('DENY')
     }
     const apk = await fetch(`${base}/Korvessa.apk`)
     expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive')

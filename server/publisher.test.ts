@@ -20,7 +20,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
+  await app.inject({ method: 'POST', url: '/__standin/reset', payload: {} })
 })
 
 const HOST = { host: 'stand.in:9' }

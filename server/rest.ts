@@ -89,6 +89,14 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${host}`
 }
 
+/**
+ * Whether a request is for a path under `prefix` as it was routed: a percent-encoded path such as
+ * "/%6Borvz/…" reaches the same route as its plain form, so the route's own path is asked first.
+ */
+export function isUnder(req: FastifyRequest, prefix: string): boolean {
+  return (req.routeOptions.url ?? req.url).startsWith(prefix)
+}
+
 /** Query (values as text) merged with a JSON object body. */
 export function mergedParams(req: FastifyRequest): Params {
   const params: Params = {}

@@ -8,7 +8,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
+  await app.inject({ method: 'POST', url: '/__standin/reset', payload: {} })
 })
 
 async function get(path: string, query: Record<string, string | number> = {}) {

@@ -1,13 +1,46 @@
 /**
  * The control surface, only the stand-in has it: JSON over HTTP under /__standin/, for the
- * browser tests and for trying the client by hand.
+ * browser tests and for trying the client by hand. It answers the app's own pages and plain HTTP
+ * clients only (see guardControl), and sends no CORS header.
  */
-import { text, type Override, type Standin } from '../rest'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { isUnder, originOf, text, type Override, type Standin } from '../rest'
 import { pushTo } from './notices'
 
 export const CONTROL_PREFIX = '/__standin/'
 
 type Body = Record<string, unknown>
+
+/** The essence of a Content-Type ("application/json" of "Application/JSON; charset=utf-8"), or "". */
+function essenceOf(contentType: string | undefined): string {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase()
+}
+
+/**
+ * Refuses, before its body is read, a control request that another site's page sent: it carries
+ * that site's Origin (or "null"), where the app's own pages send theirs and a plain HTTP client
+ * none. A change must also say it is JSON, which no form and no simple request of a browser can.
+ */
+export async function guardControl(req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  if (!isUnder(req, CONTROL_PREFIX)) return
+  const origin = req.headers.origin
+  if (origin !== undefined && origin !== originOf(req))
+    return reply.code(403).send({ ok: false, error: 'the control surface answers only its own origin' })
+  if (
+    req.method !== 'GET' &&
+    req.method !== 'HEAD' &&
+    essenceOf(req.headers['content-type']) !== 'application/json'
+  )
+    return reply.code(415).send({ ok: false, error: 'the control surface takes only application/json' })
+}
+
+/**
+ * A media type as a scripted reply may give it: "type/subtype" and parameters, nothing a browser
+ * could read as a list of types.
+ */
+const MEDIA_TYPE = /^\s*[\w!#$&^.+-]+\/[\w!#$&^.+-]+\s*(?:;[^,\x00-\x1f\x7f]*)?$/
+/** Types a browser opens as a document that may run script: HTML, and XML such as SVG and XHTML. */
+const DOCUMENT_TYPE = /^(?:text\/html|text\/xsl|[^/]+\/(?:[^/]*\+)?xml)$/
 
 const bodyOf = (b: unknown): Body => (b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {})
 
@@ -19,12 +52,17 @@ function toOverride(b: Body): Override | string {
   const num = (v: unknown, d: number) => (typeof v === 'number' && Number.isFinite(v) ? v : d)
   const times = num(b.times, Infinity)
   if (times < 1) return 'times must be at least 1'
+  const contentType = typeof b.contentType === 'string' ? b.contentType : undefined
+  if (contentType !== undefined && !MEDIA_TYPE.test(contentType)) return 'contentType is not a media type'
+  // A reply of the app's origin must never run as one of its pages.
+  if (contentType !== undefined && DOCUMENT_TYPE.test(essenceOf(contentType)))
+    return 'contentType must not be a page (HTML, SVG or other XML)'
   return {
     path,
     hasBody: 'body' in b,
     body: b.body,
     raw: b.raw === true,
-    contentType: typeof b.contentType === 'string' ? b.contentType : undefined,
+    contentType,
     status: num(b.status, 200),
     delayMs: Math.max(0, num(b.delayMs, 0)),
     drop: b.drop === true,
