@@ -546,7 +546,12 @@ async function main(): Promise<void> {
   const b: Bench = {
     browser,
     origin,
-    reset: async () => void (await fetch(`${origin}/__standin/reset`, { method: 'POST', body: '{}' })),
+    reset: async () =>
+      void (await fetch(`${origin}/__standin/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })),
   }
   // BENCH_ONLY picks figures by name (lighthouse, paint, login, tab, heap); all by default.
   const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
