@@ -1,16 +1,9 @@
 /** The control surface answers only the app's own pages and plain HTTP clients; no REST reply runs as a page. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance, InjectOptions } from 'fastify'
-import { buildServer } from './app'
+import { describe, expect, it } from 'vitest'
+import type { InjectOptions } from 'fastify'
+import { useTestServer } from './testing'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ logger: false, distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset', payload: {} })
-})
+const app = useTestServer()
 
 /** The stand-in as a browser reaches it at this address. */
 const HOST = '127.0.0.1:8080'

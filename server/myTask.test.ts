@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing'
 import { BANNED_COUNT } from './seed/rankings'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ logger: false, distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset', payload: {} })
-})
+const app = useTestServer()
 
 async function get(path: string, query: Record<string, string | number> = {}) {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))

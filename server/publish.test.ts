@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing'
 import { SEED_PUBLISHER } from './seed/common'
 import { PAUSED_TASK_ID } from './seed/publish'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ logger: false, distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset', payload: {} })
-})
+const app = useTestServer()
 
 const HOST = { host: 'stand.in:9' }
 async function get(path: string, query: Record<string, string | number> = {}) {

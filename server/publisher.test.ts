@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './testing'
 import { DEMO_TAKER, SEED_PUBLISHER } from './seed/common'
 import { PAUSED_TASK_ID } from './seed/publish'
 import {
@@ -14,14 +13,7 @@ import {
   WAITING_TASK_ID,
 } from './seed/publisher'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ logger: false, distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset', payload: {} })
-})
+const app = useTestServer()
 
 const HOST = { host: 'stand.in:9' }
 async function get(path: string, query: Record<string, string | number> = {}) {

@@ -1,0 +1,28 @@
+/** For the stand-in's own tests. */
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { buildServer } from './app'
+import type { Standin } from './rest'
+
+export interface TestServer {
+  inject(request: InjectOptions | string): Promise<LightMyRequestResponse>
+  readonly standin: Standin
+}
+
+/** The stand-in without the client, built once for a test file; its store is reset before each test. */
+export function useTestServer(): TestServer {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await buildServer({ logger: false, distDir: '/nonexistent' })
+  })
+  afterAll(() => app.close())
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__standin/reset', payload: {} })
+  })
+  return {
+    inject: (request) => app.inject(request as InjectOptions),
+    get standin() {
+      return app.standin
+    },
+  }
+}
