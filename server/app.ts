@@ -145,7 +145,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onRequest', guardControl)
 
   // Nothing under /korvz/ is a page of the app: a reply is read as the type it says and runs
-  // nothing, whatever a scripted reply holds. (A picture keeps its own, as strict, policy.)
+  // nothing, whatever a scripted reply holds. (A picture keeps its own policy, which runs
+  // nothing either.)
   app.addHook('onSend', async (req, reply, payload) => {
     if (!isUnder(req, REST_PREFIX)) return payload
     reply.header('x-content-type-options', 'nosniff')
