@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encodePng } from '../server/png'
-import { DEMO, pickPicture, started, useStandIn } from './harness'
+import { DEMO, fileReport, started, useStandIn } from './harness'
 
 // Addresses as the browser keeps them: a route from the server holds its values as written,
 // the address bar gives them back percent-encoded.
@@ -51,12 +51,7 @@ describe('addresses', () => {
 
     await banner()
     await reload()
-    const form = screen()
-    await form.locator('textarea[placeholder="填写举报内容"]').fill('重新加载后提交')
-    await pickPicture(form.locator('.upload'), 'shot.png', SHOT)
-    await form.locator('.picture img').waitFor()
-    await form.locator('.bar', { hasText: '举报提交' }).click()
-    await page.locator('.van-toast', { hasText: '举报成功' }).waitFor()
+    await fileReport(page, '重新加载后提交', SHOT)
     expect((await phone.api.state()).reports.at(-1)).toMatchObject({
       userId: DEMO.userId,
       taskId: 27,

@@ -78,6 +78,12 @@ let history: FakeHistory
 let stack: PageStack
 const parse = (url: string) => parseUrl(url, (r) => routes.some((e) => e.route === r))
 
+/** The browser's back button, and what follows it. */
+async function back() {
+  history.back()
+  await settle()
+}
+
 async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms)
   await stack.idle()
@@ -106,12 +112,10 @@ describe('browser history and the page stack', () => {
     await stack.navigateBack()
     await settle()
     expect(history.trail()).toEqual(hashes())
-    history.back()
-    await settle()
+    await back()
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a'])
     expect(history.trail()).toEqual(['#/pages/a/a'])
-    history.back()
-    await settle()
+    await back()
     expect(history.left).toBe(true)
   })
 
@@ -127,12 +131,10 @@ describe('browser history and the page stack', () => {
     expect(history.trail()).toEqual(hashes())
     const below = stack.pages.length - 1
     for (let i = 0; i < below; i++) {
-      history.back()
-      await settle()
+      await back()
     }
     expect(stack.pages).toHaveLength(1)
-    history.back()
-    await settle()
+    await back()
     expect(history.left).toBe(true)
   })
 
@@ -155,8 +157,7 @@ describe('browser history and the page stack', () => {
 
   it('a screen that keeps itself on the back button gets its entry back', async () => {
     await stack.navigateTo('/pages/keep/keep')
-    history.back()
-    await settle()
+    await back()
     expect(stack.top!.route).toBe('pages/keep/keep')
     expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/keep/keep'])
   })
@@ -184,8 +185,7 @@ describe('browser history and the page stack', () => {
         '#/pages/b/b',
         `#/pages/c/c?title=${encodeURIComponent('我的 任务')}`,
       ])
-      history.back()
-      await settle()
+      await back()
       expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
       expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b'])
     })
@@ -211,8 +211,7 @@ describe('browser history and the page stack', () => {
       await settle()
       expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
       expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?x=1'])
-      history.back()
-      await settle()
+      await back()
       expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a'])
     })
   })
@@ -236,30 +235,9 @@ describe('browser history and the page stack', () => {
       await settle()
     }
 
-    it('three screens deep: the screen stands with its whole query, and back twice lands where it would have', async () => {
-      await stack.navigateTo('/pages/b/b?userId=10086001&taskId=3')
-      await stack.navigateTo('/pages/c/c?accusedUserId=7&id=2')
-      await reload()
-      expect(stack.pages.map((p) => p.route)).toEqual(['pages/c/c'])
-      expect(stack.top!.query).toEqual({ accusedUserId: '7', id: '2' })
-      expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?taskId=3', '#/pages/c/c?id=2'])
-      history.back()
-      await settle()
-      expect(stack.top!.route).toBe('pages/b/b')
-      expect(stack.top!.query).toEqual({ userId: '10086001', taskId: '3' })
-      expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?taskId=3'])
-      history.back()
-      await settle()
-      expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/a'])
-      history.back()
-      await settle()
-      expect(history.left).toBe(true)
-    })
-
     it('forward after a reload opens the screen that stood above, with its whole query', async () => {
       await stack.navigateTo('/pages/b/b?userId=9&x=1')
-      history.back()
-      await settle()
+      await back()
       await reload()
       history.go(1)
       await settle()
@@ -268,8 +246,9 @@ describe('browser history and the page stack', () => {
       expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?x=1'])
     })
 
-    // As a route from the server holds them, unencoded where the browser would encode.
+    // Values as a route from the server holds them, unencoded where the browser would encode.
     it.each([
+      ['plain values', '3', '3'],
       ['Chinese', '举报的任务', '举报的任务'],
       ['a space', 'a b', 'a b'],
       ['"+"', '1+1', '1+1'],
@@ -277,23 +256,22 @@ describe('browser history and the page stack', () => {
       ['"&" inside a value', 'a%26b=c', 'a&b=c'],
       ['a bare "%"', '满100%减10', '满100%减10'],
     ])(
-      'a query with %s keeps the stack and the hidden values; back lands where it would have',
+      'three screens deep, a query with %s: the stack and the hidden values stand; back lands where it would have',
       async (_n, raw, value) => {
         await stack.navigateTo(`/pages/b/b?userId=10086001&title=${raw}&taskId=3`)
-        await stack.navigateTo(`/pages/c/c?title=${raw}&token=t1`)
-        const before = history.trail()
+        await stack.navigateTo(`/pages/c/c?accusedUserId=7&title=${raw}`)
+        const trail = ['#/pages/a/a', `#/pages/b/b?title=${raw}&taskId=3`, `#/pages/c/c?title=${raw}`]
         await reload()
         expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
-        expect(stack.top!.query).toEqual({ title: value, token: 't1' })
-        expect(history.trail()).toEqual(before)
-        history.back()
-        await settle()
+        expect(stack.pages.map((p) => p.route)).toEqual(['pages/c/c'])
+        expect(stack.top!.query).toEqual({ accusedUserId: '7', title: value })
+        expect(history.trail()).toEqual(trail.map(asBrowser))
+        await back()
         expect(stack.top!.query).toEqual({ userId: '10086001', title: value, taskId: '3' })
-        history.back()
-        await settle()
-        expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a'])
-        history.back()
-        await settle()
+        expect(history.trail()).toEqual(trail.slice(0, 2).map(asBrowser))
+        await back()
+        expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/a'])
+        await back()
         expect(history.left).toBe(true)
       },
     )
@@ -305,8 +283,7 @@ describe('browser history and the page stack', () => {
       expect(stack.entries.map((e) => e.route)).toEqual(['pages/c/c'])
       const below = history.entries[history.index - 1]
       const carried = JSON.stringify(below.state)
-      history.back()
-      await settle()
+      await back()
       expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b'])
       expect(stack.top!.query).toEqual({ userId: '9', title: '举报 任务' })
       expect(JSON.stringify(below.state)).toBe(carried)
@@ -315,13 +292,10 @@ describe('browser history and the page stack', () => {
       history.go(1)
       await settle()
       expect(stack.entries.map((e) => e.route)).toEqual(['pages/c/c'])
-      history.back()
-      await settle()
-      history.back()
-      await settle()
+      await back()
+      await back()
       expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a'])
-      history.back()
-      await settle()
+      await back()
       expect(history.left).toBe(true)
     })
 
