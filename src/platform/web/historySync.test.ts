@@ -24,6 +24,9 @@ class FakeHistory implements HistoryLike {
   get state(): unknown {
     return this.entries[this.index].state
   }
+  get length(): number {
+    return this.entries.length
+  }
   pushState(state: unknown, _u: string, url = ''): void {
     this.entries.splice(this.index + 1)
     this.entries.push({ state, url: asBrowser(url), doc: ++this.docs })
@@ -203,14 +206,18 @@ describe('browser history and the page stack', () => {
       },
     )
 
-    it("the top screen's own address typed again opens nothing more", async () => {
+    it("the top screen's own address in place of its entry opens nothing; typed as a new entry, it opens again", async () => {
       await stack.navigateTo('/pages/b/b?x=1')
-      // (the browser replaces the entry of an address typed as it stands)
+      // (a script's own address: the browser replaces the entry)
       history.replaceState(null, '', '#/pages/b/b?x=1')
       history.onPop(null, '#/pages/b/b?x=1')
       await settle()
       expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
       expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?x=1'])
+      history.type('#/pages/b/b?x=1')
+      await settle()
+      expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b'])
+      await back()
       await back()
       expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a'])
     })

@@ -19,6 +19,8 @@ export { hashOf, reloadedStack, type EntryAddress } from './historyEntries'
 /** What the sync needs of `window.history`. */
 export interface HistoryLike {
   readonly state: unknown
+  /** How many entries the tab's history holds. */
+  readonly length: number
   pushState(data: unknown, unused: string, url?: string): void
   replaceState(data: unknown, unused: string, url?: string): void
   go(delta: number): void
@@ -52,6 +54,8 @@ export class HistorySync {
   private typedDepth: number | null = null
   /** How many times the browser has moved so far. */
   private pops = 0
+  /** The history's length as the sync last left it. */
+  private lengthSeen = 0
 
   /**
    * @param settleMs how long a traversal the sync started may take. Steps that only a
@@ -99,6 +103,7 @@ export class HistorySync {
     }
     this.history.replaceState(this.entry(cur), '', hashOf(entries[cur]))
     for (let d = cur + 1; d <= want; d++) this.history.pushState(this.entry(d), '', hashOf(entries[d]))
+    this.lengthSeen = this.history.length
   }
 
   /**
@@ -149,11 +154,14 @@ export class HistorySync {
   /**
    * An address typed by hand: a screen's opens on top of the stack, as a link does, in the
    * entry the browser made for it; anything else opens nothing and the history goes back to
-   * the top screen's entry. The same address as the top screen's only gets its state back.
+   * the top screen's entry. The top screen's own address that took the place of its entry
+   * (the history grew by none) only gets the entry's state back.
    */
   private typed(hash: string, want: number): void {
     const top = this.stack.entries[want]
-    if (top && sameAddress(hash, urlOf(top), this.parse)) {
+    const grew = this.history.length > this.lengthSeen
+    this.lengthSeen = this.history.length
+    if (!grew && top && sameAddress(hash, urlOf(top), this.parse)) {
       this.typedDepth = want
       this.sync()
       this.typedDepth = null
