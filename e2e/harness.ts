@@ -103,6 +103,16 @@ export async function pickPicture(control: Locator, name: string, buffer: Buffer
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
 }
 
+/** Report filing, on top: types the text, picks the screenshot, sends, and waits for "举报成功". */
+export async function fileReport(page: Page, text: string, shot: Buffer): Promise<void> {
+  const form = page.locator('section.page:visible')
+  await form.locator('textarea[placeholder="填写举报内容"]').fill(text)
+  await pickPicture(form.locator('.upload'), 'shot.png', shot)
+  await form.locator('.picture img').waitFor()
+  await form.locator('.bar', { hasText: '举报提交' }).click()
+  await page.locator('.van-toast', { hasText: '举报成功' }).waitFor()
+}
+
 export const DEMO = { phone: '13800138000', password: '123456', userId: '10086001' } as const
 
 /**

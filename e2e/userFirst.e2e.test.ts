@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encodePng } from '../server/png'
-import { DEMO, pickPicture, started, useStandIn } from './harness'
+import { DEMO, fileReport, pickPicture, started, useStandIn } from './harness'
 
 // What the user does lands once, whatever they do meanwhile: back before a reply, a reload,
 // a network that never brings a screen.
@@ -81,13 +81,8 @@ describe('what the user changes lands once', () => {
     await page.reload()
     await started(page)
     expect(await phone.route()).toBe(REPORT_TASK)
-    const form = screen()
-    expect(await form.locator('.heading').textContent()).toBe(title)
-    await form.locator('textarea[placeholder="填写举报内容"]').fill('重新加载后提交')
-    await pickPicture(form.locator('.upload'), 'shot.png', SHOT)
-    await form.locator('.picture img').waitFor()
-    await form.locator('.bar', { hasText: '举报提交' }).click()
-    await page.locator('.van-toast', { hasText: '举报成功' }).waitFor()
+    expect(await screen().locator('.heading').textContent()).toBe(title)
+    await fileReport(page, '重新加载后提交', SHOT)
     expect((await phone.api.state()).reports.at(-1)).toMatchObject({
       userId: DEMO.userId,
       context: '重新加载后提交',

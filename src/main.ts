@@ -4,6 +4,7 @@ import App from './App.vue'
 import { Config } from './common/Config'
 import { startClient } from './common/client'
 import { reloadedStack } from './platform/web/historyEntries'
+import { parseUrl } from './runtime/route'
 import { WebPlatform } from './platform/web/webPlatform'
 import { routes } from './routes'
 
@@ -12,7 +13,9 @@ Config.setHost(__KORVESSA_HOST__ || window.location.origin)
 const startHash = window.location.hash.replace(/^#/, '')
 // A reload stands where it stood: the entry carries the stack with the values the address
 // bar leaves out, and back goes where it went.
-const reloaded = reloadedStack(window.history.state, window.location.hash)
+const reloaded = reloadedStack(window.history.state, window.location.hash, (url) =>
+  parseUrl(url, (route) => routes.some((r) => r.route === route)),
+)
 // The screen the page drew as it opened (see the build), if any: it stands until the client
 // has drawn the same.
 const first = document.querySelector<HTMLElement>('div[data-first]')
@@ -34,7 +37,8 @@ const { stack } = client
 // (its code comes after the entry's; brought in, it sets the history to the stack as it stands)
 void import('./platform/web/historySync').then(({ HistorySync }) => {
   const historySync = new HistorySync(window.history, stack, 1000, reloaded !== null)
-  window.addEventListener('popstate', (e) => historySync.onPopState(e.state))
+  // (an address changed by hand comes as a popstate too, onto an entry with no state)
+  window.addEventListener('popstate', (e) => historySync.onPopState(e.state, window.location.hash))
   historySync.sync()
 })
 

@@ -1,4 +1,4 @@
-import type { HttpResponse, Platform } from '../platform/types'
+import type { HttpResponse, ModalOwner, Platform } from '../platform/types'
 import { Config, TIMEOUTS } from './Config'
 import type { ApiReply } from './types'
 import { textOf } from '../runtime/text'
@@ -10,16 +10,19 @@ export interface Navigator {
 
 export type Params = Record<string, unknown>
 
-/** What a screen's facade knows of its screen. */
-export interface ScreenScope {
-  /** False once the screen has closed. */
-  alive(): boolean
-  /** Runs `fn` when the screen closes; the answer takes it back. */
-  onClose(fn: () => void): () => void
-}
+/**
+ * What a screen's facade knows of its screen: whether it lives, whether it is on top, and when
+ * it closes or is shown again.
+ */
+export type ScreenScope = ModalOwner
 
-/** The app's one screen-less scope: always open. */
-const APP_SCOPE: ScreenScope = { alive: () => true, onClose: () => () => {} }
+/** The app's one screen-less scope: always open, always on top. */
+const APP_SCOPE: ScreenScope = {
+  alive: () => true,
+  onTop: () => true,
+  onClose: () => () => {},
+  onShown: () => {},
+}
 
 /**
  * The one loading overlay, owned by the call that showed it: hiding it by an older call's
@@ -172,8 +175,8 @@ export class Base {
   }
 
   /**
-   * The facade of one screen: what it would show after the screen has closed is dropped,
-   * except a commit's outcome; its overlay goes with the screen.
+   * The facade of one screen: it speaks only while the screen is on top (see `shows`), except
+   * for a commit's outcome; its overlay goes with the screen.
    */
   bind(scope: ScreenScope): Base {
     const outer = this.scope
@@ -181,7 +184,12 @@ export class Base {
       this.platform,
       this.nav,
       this.log,
-      { alive: () => outer.alive() && scope.alive(), onClose: (fn) => scope.onClose(fn) },
+      {
+        alive: () => outer.alive() && scope.alive(),
+        onTop: () => outer.onTop() && scope.onTop(),
+        onClose: (fn) => scope.onClose(fn),
+        onShown: (fn) => scope.onShown(fn),
+      },
       this.shared,
     )
   }
@@ -195,9 +203,12 @@ export class Base {
     return this.scope.alive()
   }
 
-  /** Whether what this facade shows reaches the user: while its screen lives, or for a commit's outcome. */
+  /**
+   * Whether a toast of this facade reaches the user: while its screen is on top, or for a
+   * commit's outcome. (A modal of a screen beneath waits for it instead: see `dialog`.)
+   */
   private shows(): boolean {
-    return this.speaking > 0 || this.scope.alive()
+    return this.speaking > 0 || (this.scope.alive() && this.scope.onTop())
   }
 
   /** Runs a commit's handler: its toasts and prompts are the user's. */
@@ -387,15 +398,16 @@ export class Base {
 
   /**
    * A modal. Its answer runs `confirm` or `cancel`; neither runs once the screen that asked has
-   * closed, and a modal still waiting for its turn then never shows, unless it tells a commit's
-   * outcome: that one is the user's and shows whatever the screen.
+   * closed. It shows only while that screen is on top: it waits while another screen lies over
+   * it, never shows once it has closed, and closes with it when it is showing; unless it tells
+   * a commit's outcome: that one is the user's and shows whatever the screen.
    */
   dialog(opts: DialogOptions): void {
-    if (!this.shows()) return
     const outcome = this.speaking > 0
+    if (!outcome && !this.alive()) return
     const { confirm, cancel, content, ...rest } = opts
     void this.platform
-      .showModal({ ...rest, content: textOf(content), isCurrent: outcome ? () => true : () => this.alive() })
+      .showModal({ ...rest, content: textOf(content), owner: outcome ? undefined : this.scope })
       .then((ok) => {
         if (!this.alive()) return
         if (ok) confirm?.()

@@ -140,7 +140,12 @@ export function startClient(platform: Platform, opts: ClientOptions): Client {
     loadTimeoutMs: TIMEOUTS.request,
     context: ({ route, timers, isTop }) => {
       return {
-        $base: services.base.bind({ alive: () => !timers.closed, onClose: (fn) => timers.onClose(fn) }),
+        $base: services.base.bind({
+          alive: () => !timers.closed,
+          onTop: isTop,
+          onClose: (fn) => timers.onClose(fn),
+          onShown: (fn) => timers.onShown(fn),
+        }),
         $nav: screenNav(services.nav, timers, isTop),
         $platform: screenPlatform(services.platform, timers),
         $app: services,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { HOLD } from '../testing/replies'
+import { FAIL, HOLD, page } from '../testing/replies'
 import { modals, NET_FAIL, routes } from '../testing/shown'
-import { openLoggedIn, type TestApp } from '../testing/testApp'
+import { openLoggedIn, type SeenRequest, type TestApp } from '../testing/testApp'
 
 // What a screen starts belongs to it: its leaves, its platform callbacks, its timers, its
 // opens and its overlay.
@@ -167,5 +167,89 @@ describe('the loading overlay belongs to the call that showed it', () => {
     expect(app.platform.loading).toEqual({ title: '三', mask: true })
     other()
     expect(app.platform.loading).toBeNull()
+  })
+})
+
+describe('a screen speaks only while it is on top', () => {
+  const ROWS = Array.from({ length: 15 }, (_, i) => ({
+    id: i + 1,
+    taskId: 100 + i,
+    userId: 'u1001',
+    taskTitle: `任务${i + 1}`,
+    taskStatus: 4,
+    weight: 0,
+  }))
+
+  /** The taker's list, its later page held, with report filing opened over it. */
+  async function listBeneath() {
+    const app = await openLoggedIn('/pages/my/myTask/myTask', {
+      script: (s) =>
+        s.on('task/taskReceived', (r: SeenRequest) => (r.params.pageNum === '2' ? HOLD : page(...ROWS))),
+    })
+    app.vm.tabChoose(3)
+    await app.settle()
+    app.client.stack.reachBottom()
+    await app.settle()
+    app.vm.report(app.vm.taskLists[0])
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/my/myTask/myTask', 'pages/my/reportTask/reportTask'])
+    return app
+  }
+
+  it('a prompt of a read showing when its screen closes goes with it, and the next prompt shows', async () => {
+    const app = await openLoggedIn('/pages/index/taskDetails/taskDetails?taskId=7', {
+      over: '/pages/my/protocol/protocol',
+      script: (s) =>
+        s.ok('agreement/queryAgreement', []).on('task/details', { code: 500, msg: '任务不存在' }),
+    })
+    const refused = app.platform.lastModal()!
+    expect(modals(app)).toEqual([{ title: '提示', content: '任务不存在' }])
+    await app.client.stack.backKey()
+    await app.settle()
+    expect(routes(app)).toEqual(['pages/my/protocol/protocol'])
+    expect(refused).toMatchObject({ closed: true, answered: false })
+    app.vm.$base.prompt('温馨提示', '下一个')
+    expect(app.platform.lastModal()).toMatchObject({ content: '下一个', closed: false })
+  })
+
+  it("a read's toast for a screen beneath the top is dropped", async () => {
+    const app = await listBeneath()
+    app.server.release('task/taskReceived', page())
+    await app.settle()
+    expect(app.platform.toasts).toEqual([])
+    // the list still took its reply: the page counter stepped back
+    await app.client.stack.backKey()
+    await app.settle()
+    expect(app.vm.pageNum).toBe(1)
+    expect(app.platform.toasts).toEqual([])
+  })
+
+  it("a read's prompt for a screen beneath waits until that screen is on top, then shows once", async () => {
+    const app = await listBeneath()
+    app.server.release('task/taskReceived', FAIL)
+    await app.settle()
+    expect(modals(app)).toEqual([])
+    await app.client.stack.backKey()
+    await app.settle()
+    expect(modals(app)).toEqual([NET_FAIL])
+    // shown again later (another screen over it and back): it does not come twice
+    app.vm.report(app.vm.taskLists[0])
+    await app.settle()
+    await app.client.stack.backKey()
+    await app.settle()
+    expect(modals(app)).toEqual([NET_FAIL])
+  })
+
+  it("a commit's outcome still speaks from the app over the screen on top", async () => {
+    const app = await openLoggedIn('/pages/my/myTask/myTask', {
+      script: (s) => s.on('task/taskReceived', page(...ROWS)).on('taskUser/deleteRecord', HOLD),
+    })
+    app.vm.del(app.vm.taskLists[0])
+    await app.settle()
+    app.vm.report(app.vm.taskLists[0])
+    await app.settle()
+    app.server.release('taskUser/deleteRecord', { code: 500, msg: '记录不存在' })
+    await app.settle()
+    expect(modals(app)).toEqual([{ title: '温馨提示', content: '记录不存在' }])
   })
 })

@@ -73,10 +73,24 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   /**
-   * Asked when the dialog's turn comes: false drops it unshown (its screen has closed), and
-   * the answer is then false.
+   * The screen a read's dialog belongs to: the dialog shows only while that screen is on top
+   * (it waits while another lies over it), is dropped unshown once the screen has closed, and
+   * closes with it when it is showing; the answer is then false. Without an owner (a commit's
+   * outcome, the app's own) it shows whatever the screen.
    */
-  isCurrent?: () => boolean
+  owner?: ModalOwner
+}
+
+/** What a dialog knows of the screen it belongs to. */
+export interface ModalOwner {
+  /** False once the screen has closed. */
+  alive(): boolean
+  /** True while the screen is the one on top. */
+  onTop(): boolean
+  /** Runs `fn` when the screen closes (at once when it has); the answer takes it back. */
+  onClose(fn: () => void): () => void
+  /** Runs `fn` once, the next time the screen is shown again. */
+  onShown(fn: () => void): void
 }
 
 export interface ToastOptions {

@@ -359,5 +359,9 @@ describe('query encoding', () => {
       empty: '',
       flag: '',
     })
+    // as the address bar gives back a value holding a bare "%": each encoded character decoded
+    expect(parseQuery(`t=${new URL('#满100%减10 %E4', 'http://x/').hash.slice(1)}`)).toEqual({
+      t: '满100%减10 %E4',
+    })
   })
 })

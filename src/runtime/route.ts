@@ -1,8 +1,9 @@
 /**
  * Screen addresses: "/" + a registered route + an optional "?k=v&..." query.
  * The client encodes each value it puts into a query; a screen reads each value decoded,
- * and a value that is not valid percent-encoding is read as it stands, so plain values
- * written by the server arrive unchanged.
+ * and what is not valid percent-encoding is read as it stands, so plain values written by the
+ * server arrive unchanged, and read the same from the address bar, where the browser has
+ * percent-encoded what it would not show ("满100%减10" comes back as "%E6%BB%A1100%%E5%87%8F10").
  */
 import { textOf } from './text'
 
@@ -15,11 +16,23 @@ export interface ParsedUrl {
   rawQuery: string
 }
 
+/** One character's percent-encoding: an ASCII byte, or a UTF-8 lead byte with its continuation bytes. */
+const ESCAPED_CHAR =
+  /%[0-7][0-9a-f]|%[c-d][0-9a-f]%[89ab][0-9a-f]|%e[0-9a-f](?:%[89ab][0-9a-f]){2}|%f[0-7](?:%[89ab][0-9a-f]){3}/gi
+
+/** Percent-decodes each character that is validly encoded; anything else stays as written. */
 function decode(text: string): string {
+  if (!text.includes('%')) return text
   try {
     return decodeURIComponent(text)
   } catch {
-    return text
+    return text.replace(ESCAPED_CHAR, (one) => {
+      try {
+        return decodeURIComponent(one)
+      } catch {
+        return one
+      }
+    })
   }
 }
 

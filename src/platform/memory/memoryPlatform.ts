@@ -1,3 +1,4 @@
+import { closingWith, turnOf } from '../modalTurn'
 import type {
   ChooseImageOptions,
   DownloadResponse,
@@ -49,9 +50,11 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
-export interface ShownModal extends ModalOptions {
+export interface ShownModal extends Omit<ModalOptions, 'owner'> {
   answer(confirm: boolean): void
   answered: boolean
+  /** Taken down unanswered: its screen closed while it showed. */
+  closed: boolean
 }
 
 export class MemorySocket implements SocketHandle {
@@ -155,20 +158,31 @@ export class MemoryPlatform implements Platform {
     return socket
   }
   showModal(opts: ModalOptions): Promise<boolean> {
-    // Dialogs show at once here: a dialog whose screen has closed by then is dropped.
-    if (opts.isCurrent && !opts.isCurrent()) return Promise.resolve(false)
-    const { isCurrent: _current, ...shown } = opts
-    return new Promise((resolve) => {
-      const modal: ShownModal = {
-        ...shown,
-        answered: false,
-        answer: (confirm) => {
-          modal.answered = true
-          resolve(confirm)
-        },
-      }
-      this.modals.push(modal)
-    })
+    // Dialogs show at once here, each as its screen lets it: a dialog whose screen has closed
+    // by then is dropped, one of a screen beneath another waits for it to be on top.
+    const { owner, ...shown } = opts
+    const present = (may: boolean): Promise<boolean> => {
+      if (!may) return Promise.resolve(false)
+      let modal: ShownModal | undefined
+      const answer = new Promise<boolean>((resolve) => {
+        modal = {
+          ...shown,
+          answered: false,
+          closed: false,
+          answer: (confirm) => {
+            if (modal!.closed) return
+            modal!.answered = true
+            resolve(confirm)
+          },
+        }
+        this.modals.push(modal)
+      })
+      return closingWith(owner, answer, () => {
+        if (!modal!.answered) modal!.closed = true
+      })
+    }
+    const may = turnOf(owner)
+    return typeof may === 'boolean' ? present(may) : may.then(present)
   }
   showToast(opts: ToastOptions): void {
     this.toasts.push(opts)

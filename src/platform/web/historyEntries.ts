@@ -34,15 +34,32 @@ export function entryState(state: unknown): EntryState | null {
 
 export const urlOf = (a: EntryAddress) => `/${a.route}${a.rawQuery ? `?${a.rawQuery}` : ''}`
 
+/** Reads an address as the page stack does: its route and its decoded query; null for no screen. */
+export type ParseAddress = (url: string) => { route: string; query: Readonly<Record<string, string>> } | null
+
+/**
+ * Whether two addresses ("/route?k=v", or the address bar's "#/route?k=v") name the same screen
+ * with the same values, however each is encoded: the browser percent-encodes what a route from
+ * the server holds as written (Chinese, a space).
+ */
+export function sameAddress(a: string, b: string, parse: ParseAddress): boolean {
+  const [pa, pb] = [a, b].map((url) => parse(url.replace(/^#/, '')))
+  if (!pa || !pb || pa.route !== pb.route) return false
+  const keys = Object.keys(pa.query)
+  return (
+    keys.length === Object.keys(pb.query).length &&
+    keys.every((k) => Object.hasOwn(pb.query, k) && pb.query[k] === pa.query[k])
+  )
+}
+
 /**
  * The stack a reload stood on, from the current entry: the screens' addresses bottom first,
  * each with its whole query. Null when the entry is not one of the app's, or when the address
  * bar no longer shows its top screen (the user typed another address).
  */
-export function reloadedStack(state: unknown, hash: string): string[] | null {
+export function reloadedStack(state: unknown, hash: string, parse: ParseAddress): string[] | null {
   const s = entryState(state)
-  if (!s) return null
-  if (hashOf(s.stack[s.depth]) !== (hash || '#/')) return null
+  if (!s || !sameAddress(hashOf(s.stack[s.depth]), hash, parse)) return null
   return s.stack.map(urlOf)
 }
 

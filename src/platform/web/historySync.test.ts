@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PageStack } from '../../runtime/pageStack'
+import { parseUrl } from '../../runtime/route'
 import type { RouteEntry } from '../../runtime/routeEntry'
 import type { ScreenDef } from '../../runtime/screenDef'
 import { HistorySync, reloadedStack, type HistoryLike } from './historySync'
+
+/** An address as the browser keeps it: what a fragment may not hold percent-encoded (Chinese, a space). */
+const asBrowser = (url: string) => new URL(url, 'http://app.test/').hash
 
 /**
  * A browser's session history: entry 0 is the page the app was opened from. A step made by
@@ -15,18 +19,26 @@ class FakeHistory implements HistoryLike {
   ]
   index = 1
   private docs = 1
-  onPop: (state: unknown) => void = () => {}
+  onPop: (state: unknown, hash: string) => void = () => {}
 
   get state(): unknown {
     return this.entries[this.index].state
   }
+  get length(): number {
+    return this.entries.length
+  }
   pushState(state: unknown, _u: string, url = ''): void {
     this.entries.splice(this.index + 1)
-    this.entries.push({ state, url, doc: ++this.docs })
+    this.entries.push({ state, url: asBrowser(url), doc: ++this.docs })
     this.index++
   }
   replaceState(state: unknown, _u: string, url = ''): void {
-    this.entries[this.index] = { ...this.entries[this.index], state, url }
+    this.entries[this.index] = { ...this.entries[this.index], state, url: asBrowser(url) }
+  }
+  /** The user types an address over the current one: a new entry with no state, and a popstate. */
+  type(url: string): void {
+    this.pushState(null, '', url)
+    this.onPop(null, this.entries[this.index].url)
   }
   go(delta: number): void {
     setTimeout(() => this.moveTo(this.index + delta), 0)
@@ -46,7 +58,8 @@ class FakeHistory implements HistoryLike {
     const target = Math.max(0, Math.min(this.entries.length - 1, to))
     const from = this.entries[this.index]
     this.index = target
-    if (this.entries[target].doc !== from.doc && target > 0) this.onPop(this.entries[target].state)
+    const entry = this.entries[target]
+    if (entry.doc !== from.doc && target > 0) this.onPop(entry.state, entry.url)
   }
   /** The addresses of the app's entries up to the current one. */
   trail(): string[] {
@@ -66,6 +79,13 @@ const routes: RouteEntry[] = ['a', 'b', 'c', 'keep'].map((n) => ({
 
 let history: FakeHistory
 let stack: PageStack
+const parse = (url: string) => parseUrl(url, (r) => routes.some((e) => e.route === r))
+
+/** The browser's back button, and what follows it. */
+async function back() {
+  history.back()
+  await settle()
+}
 
 async function settle(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -81,7 +101,7 @@ beforeEach(async () => {
   history = new FakeHistory()
   stack = new PageStack({ routes, context: () => ({}), log: () => {} })
   const sync = new HistorySync(history, stack, 500)
-  history.onPop = (state) => sync.onPopState(state)
+  history.onPop = (state, hash) => sync.onPopState(state, hash)
   await stack.reLaunch('/pages/a/a')
   await settle()
 })
@@ -95,12 +115,10 @@ describe('browser history and the page stack', () => {
     await stack.navigateBack()
     await settle()
     expect(history.trail()).toEqual(hashes())
-    history.back()
-    await settle()
+    await back()
     expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a'])
     expect(history.trail()).toEqual(['#/pages/a/a'])
-    history.back()
-    await settle()
+    await back()
     expect(history.left).toBe(true)
   })
 
@@ -116,12 +134,10 @@ describe('browser history and the page stack', () => {
     expect(history.trail()).toEqual(hashes())
     const below = stack.pages.length - 1
     for (let i = 0; i < below; i++) {
-      history.back()
-      await settle()
+      await back()
     }
     expect(stack.pages).toHaveLength(1)
-    history.back()
-    await settle()
+    await back()
     expect(history.left).toBe(true)
   })
 
@@ -144,8 +160,7 @@ describe('browser history and the page stack', () => {
 
   it('a screen that keeps itself on the back button gets its entry back', async () => {
     await stack.navigateTo('/pages/keep/keep')
-    history.back()
-    await settle()
+    await back()
     expect(stack.top!.route).toBe('pages/keep/keep')
     expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/keep/keep'])
   })
@@ -161,52 +176,75 @@ describe('browser history and the page stack', () => {
     expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/c/c'])
   })
 
-  it('an address typed into the address bar closes nothing and gives way to the top screen', async () => {
-    await stack.navigateTo('/pages/b/b')
-    // a typed address is a new entry of the page, with no state of ours, and a popstate
-    history.pushState(null, '', '#/pages/c/c')
-    history.onPop(null)
-    await settle()
-    expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
-    expect(history.entries[history.index].url).toBe('#/pages/b/b')
+  describe('an address typed by hand', () => {
+    it("opens a screen's address on top, as a link does, in the entry the browser made for it", async () => {
+      await stack.navigateTo('/pages/b/b')
+      history.type('#/pages/c/c?title=我的 任务')
+      await settle()
+      expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
+      expect(stack.top!.query).toEqual({ title: '我的 任务' })
+      expect(history.trail()).toEqual([
+        '#/pages/a/a',
+        '#/pages/b/b',
+        `#/pages/c/c?title=${encodeURIComponent('我的 任务')}`,
+      ])
+      await back()
+      expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+      expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b'])
+    })
+
+    it.each([['#/pages/nope/nope'], ['#/elsewhere'], ['#']])(
+      'opens nothing for %s and gives the address bar back to the top screen',
+      async (typed) => {
+        await stack.navigateTo('/pages/b/b')
+        history.type(typed)
+        await settle(1000)
+        expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+        expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b'])
+        await stack.navigateTo('/pages/c/c')
+        expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b', '#/pages/c/c'])
+      },
+    )
+
+    it("the top screen's own address in place of its entry opens nothing; typed as a new entry, it opens again", async () => {
+      await stack.navigateTo('/pages/b/b?x=1')
+      // (a script's own address: the browser replaces the entry)
+      history.replaceState(null, '', '#/pages/b/b?x=1')
+      history.onPop(null, '#/pages/b/b?x=1')
+      await settle()
+      expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b'])
+      expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?x=1'])
+      history.type('#/pages/b/b?x=1')
+      await settle()
+      expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/b/b'])
+      await back()
+      await back()
+      expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a'])
+    })
   })
 
   describe('a reload', () => {
-    /** The page loads again on the current entry: a new stack and sync, from what the entry carries. */
-    async function reload() {
+    /**
+     * The page loads again on the current entry: a new stack and sync, from what the entry
+     * carries; or, when the entry is not taken up (`fresh`), from the address bar alone.
+     */
+    async function reload(fresh = false) {
       const cur = history.entries[history.index]
-      const urls = reloadedStack(cur.state, cur.url)
+      const urls = fresh ? null : reloadedStack(cur.state, cur.url, parse)
       stack = new PageStack({ routes, context: () => ({}), log: () => {} })
       const sync = new HistorySync(history, stack, 500, urls !== null)
-      history.onPop = (state) => sync.onPopState(state)
-      await stack.reLaunch(urls ? urls[urls.length - 1] : '/pages/a/a', urls ? urls.slice(0, -1) : [])
+      history.onPop = (state, hash) => sync.onPopState(state, hash)
+      const shown = cur.url.slice(1)
+      await stack.reLaunch(
+        urls ? urls[urls.length - 1] : parse(shown) ? shown : '/pages/a/a',
+        urls?.slice(0, -1),
+      )
       await settle()
     }
 
-    it('three screens deep: the screen stands with its whole query, and back twice lands where it would have', async () => {
-      await stack.navigateTo('/pages/b/b?userId=10086001&taskId=3')
-      await stack.navigateTo('/pages/c/c?accusedUserId=7&id=2')
-      await reload()
-      expect(stack.pages.map((p) => p.route)).toEqual(['pages/c/c'])
-      expect(stack.top!.query).toEqual({ accusedUserId: '7', id: '2' })
-      expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?taskId=3', '#/pages/c/c?id=2'])
-      history.back()
-      await settle()
-      expect(stack.top!.route).toBe('pages/b/b')
-      expect(stack.top!.query).toEqual({ userId: '10086001', taskId: '3' })
-      expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?taskId=3'])
-      history.back()
-      await settle()
-      expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/a'])
-      history.back()
-      await settle()
-      expect(history.left).toBe(true)
-    })
-
     it('forward after a reload opens the screen that stood above, with its whole query', async () => {
       await stack.navigateTo('/pages/b/b?userId=9&x=1')
-      history.back()
-      await settle()
+      await back()
       await reload()
       history.go(1)
       await settle()
@@ -215,12 +253,66 @@ describe('browser history and the page stack', () => {
       expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b?x=1'])
     })
 
+    // Values as a route from the server holds them, unencoded where the browser would encode.
+    it.each([
+      ['plain values', '3', '3'],
+      ['Chinese', '举报的任务', '举报的任务'],
+      ['a space', 'a b', 'a b'],
+      ['"+"', '1+1', '1+1'],
+      ['"%25"', '100%25', '100%'],
+      ['"&" inside a value', 'a%26b=c', 'a&b=c'],
+      ['a bare "%"', '满100%减10', '满100%减10'],
+    ])(
+      'three screens deep, a query with %s: the stack and the hidden values stand; back lands where it would have',
+      async (_n, raw, value) => {
+        await stack.navigateTo(`/pages/b/b?userId=10086001&title=${raw}&taskId=3`)
+        await stack.navigateTo(`/pages/c/c?accusedUserId=7&title=${raw}`)
+        const trail = ['#/pages/a/a', `#/pages/b/b?title=${raw}&taskId=3`, `#/pages/c/c?title=${raw}`]
+        await reload()
+        expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
+        expect(stack.pages.map((p) => p.route)).toEqual(['pages/c/c'])
+        expect(stack.top!.query).toEqual({ accusedUserId: '7', title: value })
+        expect(history.trail()).toEqual(trail.map(asBrowser))
+        await back()
+        expect(stack.top!.query).toEqual({ userId: '10086001', title: value, taskId: '3' })
+        expect(history.trail()).toEqual(trail.slice(0, 2).map(asBrowser))
+        await back()
+        expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/a'])
+        await back()
+        expect(history.left).toBe(true)
+      },
+    )
+
+    it('back onto an entry of an earlier run takes up the stack it carries and leaves it as it was', async () => {
+      await stack.navigateTo('/pages/b/b?userId=9&title=举报 任务')
+      await stack.navigateTo('/pages/c/c?id=2')
+      await reload(true)
+      expect(stack.entries.map((e) => e.route)).toEqual(['pages/c/c'])
+      const below = history.entries[history.index - 1]
+      const carried = JSON.stringify(below.state)
+      await back()
+      expect(stack.entries.map((e) => e.route)).toEqual(['pages/a/a', 'pages/b/b'])
+      expect(stack.top!.query).toEqual({ userId: '9', title: '举报 任务' })
+      expect(JSON.stringify(below.state)).toBe(carried)
+      expect(history.trail()).toEqual(['#/pages/a/a', `#/pages/b/b?title=${encodeURIComponent('举报 任务')}`])
+      // forward onto the entry the fresh start wrote: its stack again
+      history.go(1)
+      await settle()
+      expect(stack.entries.map((e) => e.route)).toEqual(['pages/c/c'])
+      await back()
+      await back()
+      expect(stack.pages.map((p) => p.route)).toEqual(['pages/a/a'])
+      await back()
+      expect(history.left).toBe(true)
+    })
+
     it('an address typed in place of the screen shown starts afresh', () => {
       const state = { korvessa: 's', depth: 0, stack: [{ route: 'pages/b/b', rawQuery: 'userId=1' }] }
-      expect(reloadedStack(state, '#/pages/b/b')).toEqual(['/pages/b/b?userId=1'])
-      expect(reloadedStack(state, '#/pages/c/c')).toBeNull()
-      expect(reloadedStack({ korvessa: 's', depth: 1, stack: [] }, '#/pages/b/b')).toBeNull()
-      expect(reloadedStack(null, '#/')).toBeNull()
+      expect(reloadedStack(state, '#/pages/b/b', parse)).toEqual(['/pages/b/b?userId=1'])
+      expect(reloadedStack(state, '#/pages/c/c', parse)).toBeNull()
+      expect(reloadedStack(state, '#/pages/b/b?x=1', parse)).toBeNull()
+      expect(reloadedStack({ korvessa: 's', depth: 1, stack: [] }, '#/pages/b/b', parse)).toBeNull()
+      expect(reloadedStack(null, '#/', parse)).toBeNull()
     })
   })
 

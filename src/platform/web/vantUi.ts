@@ -1,7 +1,7 @@
 // The UI kit's dialogs, toasts and overlay, loaded on first use so the entry stays small.
 // Only the styles these need are taken: the kit's icon font (and its outside font address)
 // stays out; the toast's success mark is a small picture of our own.
-import { allowMultipleToast, showDialog, showToast } from 'vant'
+import { allowMultipleToast, closeDialog, showDialog, showToast } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/loading/index.css'
@@ -23,7 +23,7 @@ export const successIcon =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   )
 
-export { showDialog, showToast }
+export { closeDialog, showDialog, showToast }
 export { dialogOptions } from './dialogOptions'
 
 /**

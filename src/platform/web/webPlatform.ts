@@ -57,7 +57,11 @@ export class WebPlatform implements Platform {
   }
 
   private loadingSeq = 0
-  private readonly dialogs = new DialogQueue((opts) => this.openModal(opts))
+  private readonly dialogs = new DialogQueue({
+    ready: loadUi,
+    open: (opts) => this.openModal(opts),
+    close: () => void loadUi().then(({ closeDialog }) => closeDialog()),
+  })
   private loadingOverlay: Ui['loadingOverlay'] | null = null
 
   async request(req: HttpRequest): Promise<HttpResponse> {
@@ -121,7 +125,7 @@ export class WebPlatform implements Platform {
 
   private async openModal(opts: ModalOptions): Promise<boolean> {
     const { showDialog, dialogOptions } = await loadUi()
-    if (opts.isCurrent && !opts.isCurrent()) return false
+    if (opts.owner && !opts.owner.alive()) return false
     const instant = this.instantModal
     this.instantModal = false
     return showDialog(dialogOptions(opts, instant)).then(
