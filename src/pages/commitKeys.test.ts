@@ -230,7 +230,7 @@ describe('a new task', () => {
     app.server.release('task/publish', { code: 200 })
     await app.settle()
     expect(app.platform.lastToast()).toEqual({ title: '发布成功', icon: 'success' })
-    // the restart is a second away and the draft still stored: still one
+    // the restart is a second away and the draft already gone: still one
     await vi.advanceTimersByTimeAsync(500)
     app.vm.publish()
     await app.settle()
@@ -302,4 +302,37 @@ describe('a sign-up', () => {
       expect(app.server.calls(path)).toHaveLength(1)
     },
   )
+})
+
+describe('a publish that has succeeded', () => {
+  const steps = JSON.stringify([
+    { id: 3, stepTitle: '收集截图', stepDes: '截图', stepSrc: ['http://korvessa.test/resview/upload/s.png'] },
+    { id: 4, stepTitle: '手机号或昵称', stepDes: '手机号', stepSrc: [] },
+  ])
+  it.each([
+    ['a back', (app: TestApp) => app.client.stack.backKey()],
+    ['an open', (app: TestApp) => app.client.app.nav.navigateTo('/pages/my/feedBack/feedBack')],
+  ])('%s while the restart waits for home: the hand-over records are gone all the same', async (_n, move) => {
+    vi.useFakeTimers()
+    const app = await openLoggedIn('/pages/release/itemStep/itemStep', {
+      over: '/pages/my/protocol/protocol',
+      storage: {
+        taskInfo: JSON.stringify({ taskTitle: 't', amount: 50000 }),
+        lastaddList: steps,
+        previewInfo: '{}',
+      },
+      script: (s) => s.ok('task/publish', null),
+    })
+    app.vm.publish()
+    await app.settle()
+    expect(app.platform.lastToast()).toEqual({ title: '发布成功', icon: 'success' })
+    await vi.advanceTimersByTimeAsync(1000)
+    void move(app)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(6000)
+    await app.settle()
+    // the restart may have given way to the move or not: the records are gone either way
+    for (const key of ['taskInfo', 'lastaddList', 'previewInfo'])
+      expect(app.platform.storage.get(key)).toBe('')
+  })
 })

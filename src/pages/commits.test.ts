@@ -298,6 +298,27 @@ const CASES: Commit[] = [
     failed: NET_FAIL,
   },
   {
+    name: 'SMS code',
+    url: '/pages/login/login',
+    path: 'frontUser/getValidateCode',
+    send: (app) => {
+      app.vm.phone = '13800138000'
+      app.vm.getCode()
+    },
+    success: { code: 200, data: '1234' },
+    refused: '提示',
+    failed: NET_FAIL,
+  },
+  {
+    name: 'mark read',
+    url: '/pages/my/myMessage/myMessage',
+    script: (s) => s.ok('message/queryMessage', { list: [{ id: 3, userId: 'u1001', attr0: '全文' }] }),
+    path: 'message/queryMessageById',
+    send: (app) => app.vm.read('u1001', 3, '全文'),
+    refused: '温馨提示',
+    failed: NET_FAIL,
+  },
+  {
     name: 'feedback',
     url: '/pages/my/feedBack/feedBack',
     path: 'feedback/add',

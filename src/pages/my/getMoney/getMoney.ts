@@ -1,5 +1,5 @@
 import type { Outcome } from '../../../common/Base'
-import { countdownRunning, countdownState, startCountdown } from '../../../common/codeCountdown'
+import { codeSubject, countdownRunning, countdownState, startCountdown } from '../../../common/codeCountdown'
 import { defineScreen } from '../../../common/defineScreen'
 import { newTurn } from '../../../common/latest'
 import { storedUserId } from '../../../common/loginState'
@@ -194,6 +194,7 @@ const screen = defineScreen({
         path: 'frontUser/getValidateCode',
         method: 'GET',
         data: { phone: this.alipayPhone, type: 2 },
+        commit: codeSubject(this.alipayPhone),
         title: '温馨提示',
         ok: (reply) => {
           this.code1 = reply.data ?? ''
