@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HELD } from '../common/Base'
+import { fileReport } from '../testing/forms'
 import { HOLD } from '../testing/replies'
 import { routes } from '../testing/shown'
 import { LOGGED_IN, openApp, openLoggedIn, type TestApp } from '../testing/testApp'
@@ -255,8 +256,7 @@ describe('a sign-up', () => {
   const report: Change = async (app, taskId) => {
     app.vm.report({ ...row(app, 7), taskId })
     await app.settle()
-    Object.assign(app.vm, { proviewImg: 'blob:x', reportImg: 'upload/a.png', reportText: '没给钱' })
-    app.vm.reportSub()
+    fileReport(app)
   }
 
   // The proof is on its way from the details opened on the taker's list; back, then another

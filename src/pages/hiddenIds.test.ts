@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { UNUSABLE } from '../common/hiddenIds'
+import { fileReport, plead } from '../testing/forms'
 import { modals, routes } from '../testing/shown'
 import { openApp, openLoggedIn, type ScriptedServer, type TestApp } from '../testing/testApp'
 
@@ -28,20 +29,14 @@ const OWN: Own[] = [
   {
     screen: 'report filing',
     url: '/pages/my/reportTask/reportTask?taskId=7&taskTitle=t&taskUserId=5',
-    send: (app) => {
-      Object.assign(app.vm, { proviewImg: 'blob:x', reportImg: 'upload/a.png', reportText: '没给钱' })
-      app.vm.reportSub()
-    },
+    send: fileReport,
     path: 'report/addReport',
     param: 'userId',
   },
   {
     screen: 'the plea',
     url: '/pages/my/plea/plea?id=3',
-    send: (app) => {
-      app.vm.pleaText = '已完成'
-      app.vm.plead()
-    },
+    send: plead,
     path: 'report/plea',
     param: 'accusedUserId',
   },
