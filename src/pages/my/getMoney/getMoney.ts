@@ -179,9 +179,13 @@ const screen = defineScreen({
       return typed
     },
 
-    /** The withdraw bar, active for Alipay only: the amount checks, then the code dialog. */
+    /**
+     * The withdraw bar, active for Alipay only: the amount checks, then the code dialog; none
+     * while a change of the account is on its way.
+     */
     tt(): void {
       if (this.value !== '2') return
+      if (this.$base.held('account')) return
       if (this.amount() === null) return
       this.tmask = true
     },
