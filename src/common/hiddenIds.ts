@@ -45,6 +45,12 @@ export function loadWithHidden(
       return
     }
     const leave = () => void this.$nav.navigateBack().then((went) => went || this.$nav.reLaunch(HOME))
-    this.$base.dialog({ title: '温馨提示', content: UNUSABLE, showCancel: false, confirm: leave, cancel: leave })
+    this.$base.dialog({
+      title: '温馨提示',
+      content: UNUSABLE,
+      showCancel: false,
+      confirm: leave,
+      cancel: leave,
+    })
   }
 }
