@@ -81,12 +81,12 @@ export interface CallOptions {
   /**
    * Makes the call a commit: it changes the server for the user, and this names what it
    * changes ("task:7", "submission:7:9", "account"). One commit per subject is in flight in the
-   * whole app: another one asked meanwhile is not sent (`dropped`) and the `HELD` toast says so. The key holds until the
-   * screen shows the result: `ok` may return a promise (the reload it starts, the leave it asks
-   * for), and the key holds until that settles or the screen closes. A commit's outcome is the
-   * user's: when its screen has closed before the reply, the handlers still run, so its toast or
-   * prompt shows (from the app) and what it stores or restarts still happens; only the closed
-   * screen's own state is for nobody.
+   * whole app: another one asked meanwhile is not sent (`dropped`), and the `HELD` toast says so.
+   * The key holds until the screen shows the result: `ok` may return a promise (the reload it
+   * starts, the leave it asks for), and the key holds until that settles or the screen closes.
+   * A commit's outcome is the user's: when its screen has closed before the reply, the handlers
+   * still run, so its toast or prompt shows (from the app) and what it stores or restarts still
+   * happens; only the closed screen's own state is for nobody.
    */
   commit?: string
   /**
