@@ -56,6 +56,26 @@ describe('mine', () => {
     expect(await phone.stored('total')).toBe('')
   })
 
+  it('a 30-character nickname is cut with an ellipsis at 320 px: the chip runs into nothing', async () => {
+    const page = phone.page
+    await page.setViewportSize({ width: 320, height: 640 })
+    const name = '很长的昵称'.repeat(6)
+    const renamed = await fetch(
+      `${phone.origin}/korvz/frontUser/updateNickName?token=${DEMO.userId}&nickName=${encodeURIComponent(name)}`,
+    )
+    expect((await renamed.json()).code).toBe(200)
+    await phone.storedLogin()
+    await phone.open('#/pages/my/my')
+    const head = screen().locator('.head')
+    await expect.poll(() => head.locator('.name').textContent()).toBe(name)
+    const box = async (sel: string) => (await head.locator(sel).boundingBox())!
+    const [shown, chip, recharge] = [await box('.name'), await box('.rename'), await box('.recharge')]
+    expect(shown.x + shown.width).toBeLessThanOrEqual(chip.x)
+    expect(chip.x + chip.width).toBeLessThan(recharge.x)
+    expect(recharge.x + recharge.width).toBeLessThanOrEqual(320)
+    expect(await head.locator('.name').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+  })
+
   it('a member sees the badge and the level, and the profile line opens with the values shown', async () => {
     await phone.storedLogin('10086002')
     await phone.open('#/pages/my/my')

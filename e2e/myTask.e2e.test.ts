@@ -47,6 +47,33 @@ describe("taker: the taker's task list", () => {
     expect(await row(title).count()).toBe(0)
   })
 
+  it('with the proof on its way, back and "取消报名" on the same row sends nothing and says so; the proof lands', async () => {
+    const page = phone.page
+    await phone.storedLogin()
+    await phone.open(`#/${DETAILS}?taskId=4&used=0&residual=10`)
+    await screen().locator('.footer-bar', { hasText: '立刻报名' }).click()
+    await page.locator('.van-toast', { hasText: '接取任务成功' }).waitFor()
+    const title = (await screen().locator('.head .title').first().innerText()).trim()
+
+    await phone.open(`#/${MY_TASK}`)
+    await row(title).locator('.title').click()
+    await expect.poll(() => phone.route()).toBe(DETAILS)
+    await phone.api.reply('taskUser/submit', undefined, { delayMs: 2500, times: 1 })
+    await screen().locator('input.answer').fill('演示用户')
+    await screen().locator('.footer-bar', { hasText: '任务提交' }).click()
+    await screen().locator('.title-bar .back').click()
+    await expect.poll(() => phone.route()).toBe(MY_TASK)
+    await row(title).locator('.button', { hasText: '取消报名' }).click()
+    await page.locator('.van-toast', { hasText: '正在提交,请稍候' }).waitFor()
+    await page.locator('.van-toast', { hasText: '提交成功' }).waitFor({ timeout: 8000 })
+    const { requests, signups } = await phone.api.state()
+    expect(requests.filter((r: { path: string }) => r.path === 'taskUser/cancel')).toEqual([])
+    const signup = signups.filter(
+      (s: { taskId: number; userId: string }) => s.taskId === 4 && s.userId === DEMO.userId,
+    )
+    expect(signup.map((s: { status: number }) => s.status)).toEqual([3])
+  })
+
   it('under "未通过" a refused record shows its reason and picture, and "维权举报" opens the report with its four values', async () => {
     await phone.storedLogin()
     await phone.open(`#/${MY_TASK}`)

@@ -73,6 +73,24 @@ describe('publisher: the task list, the review, the details and the data links',
     expect(await viewer.locator('img').first().getAttribute('src')).toBe(
       `${phone.origin}/resview/seed/sample1.png`,
     )
+    // the picture, whatever its own size, scales into 90% of the screen's width and height
+    const drawnBox = await viewer
+      .locator('img')
+      .first()
+      .evaluate((img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect()
+        return {
+          width: Math.round(r.width),
+          height: Math.round(r.height),
+          fit: getComputedStyle(img).objectFit,
+        }
+      })
+    const { width, height } = page.viewportSize()!
+    expect(drawnBox).toEqual({
+      width: Math.round(width * 0.9),
+      height: Math.round(height * 0.9),
+      fit: 'contain',
+    })
     await viewer.click()
     await viewer.waitFor({ state: 'detached' })
 

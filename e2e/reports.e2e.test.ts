@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { encodePng } from '../server/png'
-import { DEMO, pickPicture, useStandIn } from './harness'
+import { DEMO, pickPicture, started, useStandIn } from './harness'
 
 const MY_TASK = 'pages/my/myTask/myTask'
 const REPORT_TASK = 'pages/my/reportTask/reportTask'
@@ -129,6 +129,29 @@ describe('reports: filing, pleading and the two tabs', () => {
     expect(await mine.locator('.who').innerText()).toBe('举报会员：****6002')
     expect(await mine.locator('.plea').count()).toBe(0)
     expect(await mine.locator('.to-plea').count()).toBe(0)
+  })
+
+  it('report filing opened on its own in a fresh page reports as the logged-in user', async () => {
+    await phone.storedLogin()
+    await phone.open(`#/${MY_TASK}`)
+    await tab('未通过').click()
+    await screen().locator('.button', { hasText: '维权举报' }).first().click()
+    await expect.poll(() => phone.route()).toBe(REPORT_TASK)
+    // The address bar never shows the user id: the new tab's screen has only what it shows.
+    const address = await phone.page.evaluate(() => location.hash)
+    expect(address).not.toContain('userId=')
+
+    const page = await phone.context.newPage()
+    await page.goto(phone.origin + '/' + address)
+    await started(page)
+    const form = page.locator('section.page:visible')
+    await form.locator('textarea[placeholder="填写举报内容"]').fill('新开的页面')
+    await pickPicture(form.locator('.upload'), 'shot.png', SHOT)
+    await form.locator('.picture img').waitFor()
+    await form.locator('.bar', { hasText: '举报提交' }).click()
+    await page.locator('.van-toast', { hasText: '举报成功' }).waitFor()
+    const filed = (await phone.api.state()).reports.at(-1)
+    expect(filed).toMatchObject({ userId: DEMO.userId, context: '新开的页面' })
   })
 
   it('shows the seeded reports against the taker by status, and reloads the tab when the app comes back', async () => {

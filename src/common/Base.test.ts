@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FAIL, HOLD, status } from '../testing/replies'
 import { LOGGED_IN, openApp, type TestApp } from '../testing/testApp'
-import type { Base } from './Base'
+import { HELD, type Base } from './Base'
 
 let app: TestApp
 let base: Base
@@ -239,5 +239,25 @@ describe('prompts and checks', () => {
       'pages/my/protocol/protocol',
       'pages/login/login',
     ])
+  })
+})
+
+describe('a commit of a held subject', () => {
+  it('is not sent and says so; another subject goes, and the subject is free once its result has shown', async () => {
+    app.server.on('c', HOLD)
+    const first = base.call({ path: 'c', commit: 'task:7', ok: () => {} })
+    expect(await base.call({ path: 'c', commit: 'task:7', ok: () => {} })).toBe('dropped')
+    expect(base.held('task:7')).toBe(true)
+    void base.call({ path: 'c', commit: 'task:8', ok: () => {} })
+    await app.settle()
+    expect(app.server.calls('c')).toHaveLength(2)
+    expect(app.platform.toasts).toEqual([
+      { title: HELD, icon: 'none' },
+      { title: HELD, icon: 'none' },
+    ])
+    app.server.release('c', { code: 200 })
+    expect(await first).toBe('ok')
+    expect(base.held('task:7')).toBe(false)
+    expect(app.platform.toasts).toHaveLength(2)
   })
 })

@@ -84,12 +84,12 @@ export interface CallOptions {
   /**
    * Makes the call a commit: it changes the server for the user, and this names what it
    * changes ("task:7", "submission:7:9", "account"). One commit per subject is in flight in the
-   * whole app: another one asked meanwhile is not sent (`dropped`). The key holds until the
-   * screen shows the result: `ok` may return a promise (the reload it starts, the leave it asks
-   * for), and the key holds until that settles or the screen closes. A commit's outcome is the
-   * user's: when its screen has closed before the reply, the handlers still run, so its toast or
-   * prompt shows (from the app) and what it stores or restarts still happens; only the closed
-   * screen's own state is for nobody.
+   * whole app: another one asked meanwhile is not sent (`dropped`), and the `HELD` toast says so.
+   * The key holds until the screen shows the result: `ok` may return a promise (the reload it
+   * starts, the leave it asks for), and the key holds until that settles or the screen closes.
+   * A commit's outcome is the user's: when its screen has closed before the reply, the handlers
+   * still run, so its toast or prompt shows (from the app) and what it stores or restarts still
+   * happens; only the closed screen's own state is for nobody.
    */
   commit?: string
   /**
@@ -129,6 +129,9 @@ export interface DialogOptions {
 
 /** Parameters whose values never reach the development console. */
 const SECRET = new Set(['token', 'userId', 'password', 'code', 'code1', 'phone', 'loginpw'])
+
+/** The toast of a tap on a subject whose commit is on its way: the tap sends and opens nothing. */
+export const HELD = '正在提交,请稍候'
 
 /** A read's screen closed before its reply. */
 const GONE = Symbol('gone')
@@ -227,6 +230,16 @@ export class Base {
   }
 
   /**
+   * A tap on this subject: true, with the `HELD` toast, while a commit of it is on its way. A
+   * screen that opens a dialog before its commit asks this first, so nothing typed is lost.
+   */
+  held(key: string): boolean {
+    if (!this.committing(key)) return false
+    this.fPrompt(HELD)
+    return true
+  }
+
+  /**
    * One HTTP exchange. Completes with the transport response whatever its HTTP status;
    * fails only when no reply arrives within the time-out. A reply after the time-out is ignored.
    */
@@ -284,7 +297,7 @@ export class Base {
     if (!this.alive() && !(key !== undefined && this.speaking > 0)) return 'dropped'
     const keys = this.shared.keys
     if (key !== undefined) {
-      if (keys.has(key)) return 'dropped'
+      if (this.held(key)) return 'dropped'
       keys.add(key)
     }
     let held = key !== undefined

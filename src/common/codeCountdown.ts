@@ -10,6 +10,14 @@ import type { ScreenTimers } from '../runtime/screenDef'
  * timers, so it stops when the screen closes.
  */
 
+/**
+ * The commit subject of an SMS-code request: the server sends a code to this phone (and
+ * forgets the one before), so one request per phone is on its way, whichever screen asks.
+ */
+export function codeSubject(phone: unknown): string {
+  return `smsCode:${String(phone ?? '')}`
+}
+
 export const COUNTDOWN_SECONDS = 60
 export const COUNTDOWN_TICK_MS = 1000
 

@@ -3,6 +3,7 @@ import type { PageStack } from '../runtime/pageStack'
 import type { ScreenDef, ScreenTimers } from '../runtime/screenDef'
 import { ActionLock, type LockOptions } from './actionLock'
 import type { Base } from './Base'
+import { loadWithHidden, type HiddenIds } from './hiddenIds'
 import { ListPaging, type ListHost, type ListOptions } from './listPaging'
 
 /** App-wide services every screen and component can reach. */
@@ -80,6 +81,8 @@ export type This<S, M> = S & M & ScreenContext
 export type ScreenOptions<S extends object, M extends Methods> = Omit<ScreenDef, 'state' | 'methods'> & {
   state: () => S
   methods?: M
+  /** The user ids of its query that the address bar never shows, and whose they are. */
+  hidden?: HiddenIds
 }
 
 /** A defined screen; `__vm` only carries the instance type for templates and tests. */
@@ -91,7 +94,9 @@ export function defineScreen<S extends object, M extends Methods = Record<never,
   // the methods' types are inferred before the handlers that call them are checked.
   opts: ScreenOptions<S, M> & ThisType<This<S, M>>,
 ): Screen<S, M> {
-  return { ...opts, methods: { ...screenHelpers, ...opts.methods } } as unknown as Screen<S, M>
+  const { hidden, ...def } = opts
+  const onLoad = hidden ? loadWithHidden(hidden, def.onLoad) : def.onLoad
+  return { ...def, onLoad, methods: { ...screenHelpers, ...def.methods } } as unknown as Screen<S, M>
 }
 
 /** The instance type of a screen, for its template and its tests. */

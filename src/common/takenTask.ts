@@ -4,6 +4,16 @@
  * lists the same ones, and a report refers to one by its `id`.
  */
 
+import { textOf } from '../runtime/text'
+
+/**
+ * The commit subject of the user's sign-up to a task: sign-up, proof, cancel, delete and report
+ * of it all change the same thing, so one of them at a time is on its way, whichever screen asks.
+ */
+export function signupSubject(taskId: unknown): string {
+  return `signup:${textOf(taskId)}`
+}
+
 /** 0 in progress, 1 passed, 2 timed out, 3 under review, 4 refused, 5 cancelled. */
 export type TakerStatus = 0 | 1 | 2 | 3 | 4 | 5
 

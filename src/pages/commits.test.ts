@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Config } from '../common/Config'
 import type { StoredValue } from '../platform/types'
+import { fileReport, plead } from '../testing/forms'
 import { FAIL, HOLD, type Answer } from '../testing/replies'
 import { NET_FAIL, routes } from '../testing/shown'
 import { LOGGED_IN, openApp, type ScriptedServer, type TestApp } from '../testing/testApp'
@@ -276,10 +277,7 @@ const CASES: Commit[] = [
     name: 'report',
     url: '/pages/my/reportTask/reportTask?userId=u1001&taskId=7&taskTitle=t&taskUserId=5',
     path: 'report/addReport',
-    send: (app) => {
-      Object.assign(app.vm, { proviewImg: 'blob:x', reportImg: 'upload/a.png', reportText: '没给钱' })
-      app.vm.reportSub()
-    },
+    send: fileReport,
     toast: '举报成功',
     refused: '错误提示',
     failed: { title: '提示', content: '网络繁忙,请稍后尝试' },
@@ -289,11 +287,29 @@ const CASES: Commit[] = [
     name: 'plea',
     url: '/pages/my/plea/plea?accusedUserId=u1001&id=3',
     path: 'report/plea',
-    send: (app) => {
-      app.vm.pleaText = '已完成'
-      app.vm.plead()
-    },
+    send: plead,
     toast: '提交成功',
+    refused: '温馨提示',
+    failed: NET_FAIL,
+  },
+  {
+    name: 'SMS code',
+    url: '/pages/login/login',
+    path: 'frontUser/getValidateCode',
+    send: (app) => {
+      app.vm.phone = '13800138000'
+      app.vm.getCode()
+    },
+    success: { code: 200, data: '1234' },
+    refused: '提示',
+    failed: NET_FAIL,
+  },
+  {
+    name: 'mark read',
+    url: '/pages/my/myMessage/myMessage',
+    script: (s) => s.ok('message/queryMessage', { list: [{ id: 3, userId: 'u1001', attr0: '全文' }] }),
+    path: 'message/queryMessageById',
+    send: (app) => app.vm.read('u1001', 3, '全文'),
     refused: '温馨提示',
     failed: NET_FAIL,
   },

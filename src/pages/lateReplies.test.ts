@@ -114,17 +114,6 @@ const CASES: Case[] = [
     path: 'task/details',
     ok: DETAIL,
   },
-  {
-    screen: 'login',
-    url: '/pages/login/login',
-    script: () => {},
-    path: 'frontUser/getValidateCode',
-    send: (app) => {
-      app.vm.phone = '13800138000'
-      app.vm.getCode()
-    },
-    ok: '1234',
-  },
 ]
 
 const ANSWERS: Array<[string, (c: Case) => Answer]> = [

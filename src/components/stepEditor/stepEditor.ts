@@ -27,17 +27,16 @@ export const NO_DRAFT = '任务信息已失效,请返回上一页重新填写'
 export const SEND_HOLD_MS = 6000
 
 /**
- * After a stored publish or save: the toast, the list emptied at once, and home a second
- * later, wherever the user is by then; the hand-over records go once the restart has
- * happened. Settles then, so the task's commit holds until the app has left the draft.
+ * After a stored publish or save: the toast, the list emptied and the hand-over records
+ * removed at once (whatever becomes of the restart, a back or a reload meanwhile, the draft is
+ * never sent again), and home a second later, wherever the user is by then. Settles once the
+ * restart has run, so the task's commit holds until the app has left the draft.
  */
 export function afterSend(vm: DialogHost, toast: string): Promise<void> {
   vm.$base.sPrompt(toast)
   vm.addstepLists = []
-  const { storage } = vm.$app.platform
-  return vm.$leave({ restart: '/pages/index/index' }, 1000).then((ok) => {
-    if (ok) removeStored(storage, [LAST_STEPS, TASK_INFO, PREVIEW_INFO])
-  })
+  removeStored(vm.$app.platform.storage, [LAST_STEPS, TASK_INFO, PREVIEW_INFO])
+  return vm.$leave({ restart: '/pages/index/index' }, 1000).then(() => {})
 }
 
 /** The state fields of the step dialog. */

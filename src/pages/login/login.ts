@@ -1,5 +1,5 @@
 import type { Outcome } from '../../common/Base'
-import { countdownRunning, countdownState, startCountdown } from '../../common/codeCountdown'
+import { codeSubject, countdownRunning, countdownState, startCountdown } from '../../common/codeCountdown'
 import { Config } from '../../common/Config'
 import { defineScreen } from '../../common/defineScreen'
 import { isHttpAddress } from '../../platform/address'
@@ -156,6 +156,7 @@ export default defineScreen({
         path: 'frontUser/getValidateCode',
         method: 'GET',
         data: { phone: this.phone },
+        commit: codeSubject(this.phone),
         ok: (reply) => {
           const code = reply.data
           this.captchaCode = typeof code === 'string' || typeof code === 'number' ? code : ''

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FAIL, HOLD, status, type Answer } from '../../testing/replies'
+import { HELD } from '../../common/Base'
 import { drawn, modals, NET_FAIL, routes, textOf, top } from '../../testing/shown'
 import { LOGGED_IN, openApp, type TestApp } from '../../testing/testApp'
 import View from './my.vue'
@@ -307,7 +308,7 @@ describe('mine: nickname', () => {
     expect(sent.params).toEqual({ token: 'u1001', nickName: '  ' })
   })
 
-  it('a change: the toast, the dialog open 1000 ms, then closed and the record reloaded; a second tap meanwhile sends nothing', async () => {
+  it('a change: the toast, the dialog open 1000 ms, then closed and the record reloaded; a second tap meanwhile sends nothing and says so', async () => {
     vi.useFakeTimers()
     const app = await mine()
     Object.assign(app.vm, { isUpdataName: true, newNickName: '新名字' })
@@ -315,7 +316,10 @@ describe('mine: nickname', () => {
     app.vm.upDataName()
     await app.settle()
     expect(app.server.calls('frontUser/updateNickName')).toHaveLength(1)
-    expect(app.platform.toasts).toEqual([{ title: '修改成功', icon: 'success' }])
+    expect(app.platform.toasts).toEqual([
+      { title: HELD, icon: 'none' },
+      { title: '修改成功', icon: 'success' },
+    ])
     await vi.advanceTimersByTimeAsync(999)
     app.vm.upDataName()
     expect(app.vm.isUpdataName).toBe(true)

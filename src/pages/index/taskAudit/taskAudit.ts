@@ -41,7 +41,9 @@ const screen = defineScreen({
     nostatus: '' as number | '',
   }),
 
-  // The publisher's list passes `userId` too; every request names the stored user instead.
+  // The publisher's list passes `userId` too (the user's own); every request names the stored user.
+  hidden: { userId: 'own' },
+
   onLoad(query) {
     this.taskId = query.taskId ?? ''
     void this.reqTaskAudit()
@@ -82,8 +84,17 @@ const screen = defineScreen({
       void this.pass({ taskId: row.taskId, userId: row.userId, status: 1, token: this.userId() })
     },
 
-    /** Opens the refusal dialog for a row; the reason and picture typed before stay. */
+    /** The commit subject of one submission: whichever button decides it. */
+    subject(taskId: unknown, userId: unknown): string {
+      return `submission:${textOf(taskId)}:${textOf(userId)}`
+    },
+
+    /**
+     * Opens the refusal dialog for a row; the reason and picture typed before stay. While a
+     * decision of that submission is on its way it opens nothing and says so.
+     */
     noPass(row: AuditRow): void {
+      if (this.$base.held(this.subject(row.taskId, row.userId))) return
       this.notaskId = row.taskId
       this.nouserId = row.userId
       this.nostatus = 4
@@ -141,7 +152,7 @@ const screen = defineScreen({
         method: 'GET',
         data,
         title: TITLE,
-        commit: `submission:${textOf(data.taskId)}:${textOf(data.userId)}`,
+        commit: this.subject(data.taskId, data.userId),
         ok: (reply) => {
           this.taskAuditList = []
           this.$base.sPrompt(reply.msg, data.status === 1 ? PASSED : REFUSED)

@@ -4,6 +4,7 @@ import { albumUpload, drawable, viewAddress } from '../../../common/upload'
 import { buildUrl } from '../../../runtime/route'
 import { textOf } from '../../../runtime/text'
 import { storedUserId } from '../../../common/loginState'
+import { signupSubject } from '../../../common/takenTask'
 import { parseSteps } from '../../../common/taskSteps'
 import { savePicture } from '../../../common/savePicture'
 
@@ -211,7 +212,7 @@ const screen = defineScreen({
           method: 'GET',
           data: { token: storedUserId(this.$platform.storage), taskId: id },
           title: '提示',
-          commit: `signup:task:${textOf(id)}`,
+          commit: signupSubject(id),
           ok: () => {
             this.$base.sPrompt('接取任务成功')
             this.isSubmitTask = true
@@ -288,7 +289,7 @@ const screen = defineScreen({
             remake: JSON.stringify(this.remakeImg),
           },
           title: '提示',
-          commit: `signup:task:${this.taskId}`,
+          commit: signupSubject(this.taskId),
           ok: () => {
             this.$base.sPrompt('提交成功')
             return this.$leave({ restart: '/pages/index/index' }, LEAVE_MS)

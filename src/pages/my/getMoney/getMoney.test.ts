@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HELD } from '../../../common/Base'
 import { FAIL, HOLD, type Answer } from '../../../testing/replies'
 import { drawn, modals, NET_FAIL, routes, textOf } from '../../../testing/shown'
 import { openLoggedIn, type ScriptedServer, type TestApp } from '../../../testing/testApp'
@@ -161,6 +162,16 @@ describe('withdrawal: tabs and amounts', () => {
     expect(modals(app)).toEqual(refusal ? [{ title: '温馨提示', content: refusal }] : [])
     expect(app.vm.tmask).toBe(refusal === null)
     expect(app.vm.tixianmoneyup).toBe(typed)
+  })
+
+  it('while another change of the account is on its way the bar opens no dialog and says so', async () => {
+    const app = await getMoney('?shouyimoney=0&tixianmoney=0', (s) => s.on('member/dredge', HOLD))
+    await alipay(app)
+    void app.client.app.base.call({ path: 'member/dredge', commit: 'account', ok: () => {} })
+    app.vm.choseMoney(5, 200)
+    app.vm.tt()
+    expect(app.vm.tmask).toBe(false)
+    expect(app.platform.lastToast()).toEqual({ title: HELD, icon: 'none' })
   })
 
   it('the earnings tab opens the dialog with no check of the amount', async () => {
@@ -420,12 +431,16 @@ describe('withdrawal: the request', () => {
     expect(app.vm.tmask).toBe(false)
     expect(app.platform.loading).toEqual({ title: '提现中', mask: true })
     app.vm.tt()
+    expect(app.vm.tmask).toBe(false)
     app.vm.tixian()
     expect(app.server.calls('aLiPay/aliPayWithdrawCash')).toHaveLength(1)
     app.server.release('aLiPay/aliPayWithdrawCash', { code: 200, msg: '提现申请已提交' })
     await app.settle()
     expect(app.platform.loading).toBeNull()
-    expect(app.platform.toasts).toEqual([{ title: '提现申请已提交', icon: 'success' }])
+    expect(app.platform.toasts).toEqual([
+      { title: HELD, icon: 'none' },
+      { title: '提现申请已提交', icon: 'success' },
+    ])
     await vi.advanceTimersByTimeAsync(1499)
     expect(routes(app)).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)

@@ -1,5 +1,5 @@
 import type { Outcome } from '../../../common/Base'
-import { countdownRunning, countdownState, startCountdown } from '../../../common/codeCountdown'
+import { codeSubject, countdownRunning, countdownState, startCountdown } from '../../../common/codeCountdown'
 import { defineScreen } from '../../../common/defineScreen'
 import { newTurn } from '../../../common/latest'
 import { storedUserId } from '../../../common/loginState'
@@ -179,9 +179,13 @@ const screen = defineScreen({
       return typed
     },
 
-    /** The withdraw bar, active for Alipay only: the amount checks, then the code dialog. */
+    /**
+     * The withdraw bar, active for Alipay only: the amount checks, then the code dialog; none
+     * while a change of the account is on its way.
+     */
     tt(): void {
       if (this.value !== '2') return
+      if (this.$base.held('account')) return
       if (this.amount() === null) return
       this.tmask = true
     },
@@ -194,6 +198,7 @@ const screen = defineScreen({
         path: 'frontUser/getValidateCode',
         method: 'GET',
         data: { phone: this.alipayPhone, type: 2 },
+        commit: codeSubject(this.alipayPhone),
         title: '温馨提示',
         ok: (reply) => {
           this.code1 = reply.data ?? ''

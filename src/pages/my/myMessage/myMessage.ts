@@ -64,7 +64,10 @@ const screen = defineScreen({
       void this.reqMyMessage()
     },
 
-    /** Opens the dialog at once and tells the server the message was read; the dialog stays whatever it answers. */
+    /**
+     * Opens the dialog at once and tells the server the message was read (a change of the
+     * message, so its outcome shows wherever the user is); the dialog stays whatever it answers.
+     */
     read(userId: unknown, id: unknown, attr0: unknown): void {
       this.isRead = true
       this.itemMessage = textOf(attr0)
@@ -73,6 +76,7 @@ const screen = defineScreen({
         method: 'GET',
         data: { token: userId, id },
         title: '温馨提示',
+        commit: `message:${textOf(id)}`,
         ok: () => {},
       })
     },

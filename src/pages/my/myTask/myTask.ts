@@ -2,7 +2,7 @@ import type { Outcome } from '../../../common/Base'
 import type { ListPaging } from '../../../common/listPaging'
 import { defineScreen } from '../../../common/defineScreen'
 import { storedUserId } from '../../../common/loginState'
-import type { TakenTask } from '../../../common/takenTask'
+import { signupSubject, type TakenTask } from '../../../common/takenTask'
 import { buildUrl } from '../../../runtime/route'
 import { textOf } from '../../../runtime/text'
 
@@ -132,8 +132,8 @@ const screen = defineScreen({
     },
 
     /**
-     * One change of a sign-up, at once, under "数据提交中...": one at a time per sign-up, held
-     * until the list has come back without it.
+     * One change of a sign-up, at once, under "数据提交中...": one at a time per sign-up (its
+     * proof and report included), held until the list has come back without it.
      */
     changeSignup(row: TakenTask, path: string, token: unknown, done: string): void {
       void this.$base.call({
@@ -142,7 +142,7 @@ const screen = defineScreen({
         data: { token, id: row.id },
         loading: '数据提交中...',
         title: '温馨提示',
-        commit: `signup:${textOf(row.id)}`,
+        commit: signupSubject(row.taskId),
         ok: (reply) => {
           this.$base.sPrompt(reply.msg, done)
           return this.reloadLater()

@@ -22,6 +22,9 @@ const screen = defineScreen({
     previewImg: '',
   }),
 
+  // The reported user is the user: opened without the id (a new tab), the stored login's.
+  hidden: { accusedUserId: 'own' },
+
   onLoad(query) {
     this.accusedUserId = textOf(query.accusedUserId)
     this.id = textOf(query.id)

@@ -1,4 +1,5 @@
 import { defineScreen } from '../../../common/defineScreen'
+import { signupSubject } from '../../../common/takenTask'
 import { albumUpload } from '../../../common/upload'
 import { failureText } from '../../../platform/types'
 import { textOf } from '../../../runtime/text'
@@ -22,6 +23,9 @@ const screen = defineScreen({
     /** the local picture of that same upload; while set it stands in place of the upload control */
     proviewImg: '',
   }),
+
+  // The reporter is the user: opened without the id (a new tab), the stored login's.
+  hidden: { userId: 'own' },
 
   // The query arrives decoded: a title holding "&", "=" or "#" is one value.
   onLoad(query) {
@@ -68,7 +72,7 @@ const screen = defineScreen({
             taskType: '',
             reportImage: this.reportImg,
           },
-          commit: `report:${this.taskUserId}`,
+          commit: signupSubject(this.reportTaskId),
           ok: (reply) => {
             this.$base.sPrompt(reply.msg, '举报成功')
             // Runs out wherever the user is by then: a restart pops nothing by mistake.

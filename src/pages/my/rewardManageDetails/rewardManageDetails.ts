@@ -54,6 +54,9 @@ const screen = defineScreen({
     addUnitPrice: '',
   }),
 
+  // The publisher's list passes `userId` too (the user's own); every request names the stored user.
+  hidden: { userId: 'own' },
+
   onLoad(query) {
     this.taskId = query.taskId ?? ''
     this.status01 = query.status ?? ''
@@ -118,7 +121,7 @@ const screen = defineScreen({
 
     /** Places (kind 1) or unit price (kind 2), by the server's status of the task. */
     add(kind: number): void {
-      if (!this.loaded()) return
+      if (!this.loaded() || this.$base.held(this.subject())) return
       const status = this.dataObj.status
       if (statusIs(status, 1)) {
         this.$base.prompt(TITLE, '该任务正在进行中,请先暂停任务')
@@ -148,10 +151,10 @@ const screen = defineScreen({
      * Sends the new unit price and places left. Only the open dialog's field was typed in; an
      * empty field sends its value unchanged, a field that does not read as a raise sends nothing.
      * Both are computed from the record as it stands once the last change has come back: while
-     * one is on its way, "确认" does nothing and the dialog stays.
+     * one is on its way, "确认" sends nothing, says so, and the dialog stays with what was typed.
      */
     addSubMit(): void {
-      if (!this.loaded() || this.$base.committing(this.subject())) return
+      if (!this.loaded() || this.$base.held(this.subject())) return
       let balance = e4Of(this.dataObj.singlAmount, NaN)
       let num = e4Of(this.dataObj.residualQuantity, NaN)
       if (!Number.isSafeInteger(balance) || !Number.isSafeInteger(num)) {
@@ -188,7 +191,7 @@ const screen = defineScreen({
     },
 
     userTop(): void {
-      if (!this.loaded()) return
+      if (!this.loaded() || this.$base.held(this.subject())) return
       if (statusIs(this.dataObj.status, 2, 4)) {
         this.$base.prompt(TITLE, '该任务已结束,或审核失败')
         return

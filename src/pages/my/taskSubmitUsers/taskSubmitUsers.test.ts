@@ -231,12 +231,12 @@ describe('single submission', () => {
 
   it.each([
     [
-      { status: '1', taskMoney: '10000', remark: proof({ id: '0a', phoneOrName: 'x' }) },
+      { status: '1', taskMoney: '10000', userId: '7', remark: proof({ id: '0a', phoneOrName: 'x' }) },
       ['任务金额:1元', '>成功<'],
       0,
     ],
-    [{ status: '3', taskMoney: 'abc', remark: '{bad' }, ['任务金额:<'], 0],
-    [{}, ['任务金额:<', '提交人UID:<'], 0],
+    [{ status: '3', taskMoney: 'abc', userId: '7', remark: '{bad' }, ['任务金额:<'], 0],
+    [{ userId: '7' }, ['任务金额:<'], 0],
   ])('survives the route %j', async (query, parts, thumbs) => {
     const app = await openPass(query)
     const html = await drawn(PassView, app)

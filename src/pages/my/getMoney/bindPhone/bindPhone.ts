@@ -1,4 +1,9 @@
-import { countdownRunning, countdownState, startCountdown } from '../../../../common/codeCountdown'
+import {
+  codeSubject,
+  countdownRunning,
+  countdownState,
+  startCountdown,
+} from '../../../../common/codeCountdown'
 import { defineScreen } from '../../../../common/defineScreen'
 
 const LEAVE_MS = 1500
@@ -60,6 +65,7 @@ const screen = defineScreen({
         path: 'frontUser/getValidateCode',
         method: 'GET',
         data: { phone: this.phone },
+        commit: codeSubject(this.phone),
         title: '温馨提示',
         ok: (reply) => {
           this.code1 = reply.data ?? ''

@@ -13,6 +13,9 @@ const screen = defineScreen({
     imgPriview: false,
   }),
 
+  // The taker's id is another user's: without it the submission cannot be shown.
+  hidden: { userId: 'other' },
+
   onLoad(query) {
     this.taskMoney = query.taskMoney ?? ''
     this.status = query.status ?? ''

@@ -1,0 +1,15 @@
+import type { TestApp } from './testApp'
+
+// Forms filled in as the user would and sent, for the tests that look at what is sent around them.
+
+/** Report filing with a text and an accepted picture: "举报提交". */
+export function fileReport(app: TestApp): void {
+  Object.assign(app.vm, { proviewImg: 'blob:x', reportImg: 'upload/a.png', reportText: '没给钱' })
+  app.vm.reportSub()
+}
+
+/** The plea with a text: "申辩提交". */
+export function plead(app: TestApp): void {
+  app.vm.pleaText = '已完成'
+  app.vm.plead()
+}
