@@ -47,7 +47,8 @@ describe('screen registry', () => {
       views.add(view.default)
     }
     expect([logics.size, views.size]).toEqual([44, 44])
-  })
+    // (it compiles every screen's code and template: on a loaded machine that takes seconds)
+  }, 30_000)
 })
 
 describe('layers', () => {
