@@ -15,6 +15,7 @@ import { createHash } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin, Rolldown } from 'vite'
+import { EARLY_INPUT } from './earlyInput'
 import { classesOf, pruneCss } from './pruneCss'
 import { renderFirstScreens } from './prerender'
 
@@ -202,7 +203,7 @@ w.forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.t
         page = page.replace(/(<div id="app"><\/div>)/, `$1\n    ${first}`)
         page = page.replace(
           /<\/head>/,
-          `  <style>${SHOW_PICKED}</style>\n    <script>${PICK}</script>\n  </head>`,
+          `  <style>${SHOW_PICKED}</style>\n    <script>${PICK}</script>\n    <script>${EARLY_INPUT}</script>\n  </head>`,
         )
         // The entry is asked for once the first paint is done.
         let entrySrc = ''
