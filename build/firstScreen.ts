@@ -4,7 +4,8 @@
  * with its styles inline, and a small inline script shows the one the address and the stored
  * login call for before the first paint; the client takes its place once it has drawn the same.
  * A deep link keeps the launch screen. The entry's small stylesheet is inline too, so nothing
- * holds the first paint back.
+ * holds the first paint back. What the user types and taps on the drawing meanwhile is kept for
+ * the client's screen (`earlyInput.ts`).
  *
  * The screen's chain: a second inline script, at the end of the page, starts fetching what the
  * screen the page opens on needs (its logic and template with their imports and styles, the

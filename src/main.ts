@@ -69,11 +69,11 @@ function dropSplash() {
  */
 function dropFirst() {
   if (!first) return
+  const route = first.querySelector('section.page')?.getAttribute('data-route')
   // (home, the entry, sends a user without a login on to the login screen, which shows the modal)
-  const elsewhere = () => !['pages/login/login', 'pages/index/index'].includes(stack.top?.route ?? '')
+  const elsewhere = () => ![route, 'pages/index/index'].includes(stack.top?.route)
   const modalUp = () => [...document.querySelectorAll('.k-modal')].some((el) => !first.contains(el))
   // The client's frame stands where the drawing does, with what it shows: its bottom bar too.
-  const route = first.querySelector('section.page')?.getAttribute('data-route')
   const framed = () =>
     document.querySelector('#app section.page:last-child')?.getAttribute('data-route') === route &&
     (!first.querySelector('.footer01') || !!document.querySelector('#app .footer01'))
