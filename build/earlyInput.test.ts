@@ -76,13 +76,15 @@ describe("the drawn screen's early input", () => {
     expect(theirs('.search').selectionStart).toBe(2)
   })
 
-  it('tells the leaving of a field typed into and left, where the screen acts on it', () => {
-    const { drawn, early, log, document } = page()
+  it('tells the leaving of a field typed into and left, where the screen acts on it; an untouched field changes nothing', () => {
+    const { drawn, theirs, early, log, document } = page()
+    theirs('.phone').value = '139'
     drawn('.search').focus()
     drawn('.search').value = '红包'
     drawn('.search').blur()
     early.replay()
     expect(log).toEqual(['input search', 'change search', 'blur search', 'focusout search'])
+    expect(theirs('.phone').value).toBe('139')
     expect(document.activeElement).toBe(document.body)
   })
 

@@ -97,13 +97,14 @@ function keepEarlyInput(): void {
         const field = theirs[i]
         if (!field) return
         const tell = (type: string) => field.dispatchEvent(new Event(type, { bubbles: true }))
+        // (only what the user changed: a field as drawn leaves the client's as it is)
         if (mine.type === 'checkbox' || mine.type === 'radio') {
-          if (mine.checked !== field.checked) {
+          if (mine.checked !== mine.defaultChecked && mine.checked !== field.checked) {
             field.checked = mine.checked
             tell('input')
             tell('change')
           }
-        } else if (mine.value !== field.value) {
+        } else if (mine.value !== mine.defaultValue && mine.value !== field.value) {
           field.value = mine.value
           tell('input')
           if (mine !== active && left.includes(mine)) {
