@@ -220,6 +220,25 @@ describe('what the user does on the drawn screen is kept', () => {
     expect(new URL((await search).url()).searchParams.get('content')).toBe('抖音x点赞')
   })
 
+  it("an input method's composing in the drawn box is not cut: the client takes over once it has ended", async () => {
+    await phone.storedLogin()
+    const page = phone.page
+    const release = await openHeld()
+    await page.locator('div[data-first] input.search-input').click()
+    const cdp = await phone.context.newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: 'dou', selectionStart: 3, selectionEnd: 3 })
+    release()
+    // the client's screen stands beneath, the drawing stays while the text is composed
+    await page.locator('#app section.page .footer01').waitFor()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await page.locator('div[data-first]').count()).toBe(1)
+    await cdp.send('Input.insertText', { text: '抖' })
+    await started(page)
+    const box = page.locator('#app section.page .search-input')
+    expect(await box.inputValue()).toBe('抖')
+    expect(await box.evaluate((el) => document.activeElement === el)).toBe(true)
+  })
+
   it('the last tap on a drawn tab opens it once the client stands, once; the text typed before it is searched for', async () => {
     await phone.storedLogin()
     const page = phone.page
