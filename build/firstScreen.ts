@@ -4,7 +4,8 @@
  * with its styles inline, and a small inline script shows the one the address and the stored
  * login call for before the first paint; the client takes its place once it has drawn the same.
  * A deep link keeps the launch screen. The entry's small stylesheet is inline too, so nothing
- * holds the first paint back.
+ * holds the first paint back. What the user types and taps on the drawing meanwhile is kept for
+ * the client's screen (`earlyInput.ts`).
  *
  * The screen's chain: a second inline script, at the end of the page, starts fetching what the
  * screen the page opens on needs (its logic and template with their imports and styles, the
@@ -15,6 +16,7 @@ import { createHash } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { Plugin, Rolldown } from 'vite'
+import { EARLY_INPUT } from './earlyInput'
 import { classesOf, pruneCss } from './pruneCss'
 import { renderFirstScreens } from './prerender'
 
@@ -202,7 +204,7 @@ w.forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.t
         page = page.replace(/(<div id="app"><\/div>)/, `$1\n    ${first}`)
         page = page.replace(
           /<\/head>/,
-          `  <style>${SHOW_PICKED}</style>\n    <script>${PICK}</script>\n  </head>`,
+          `  <style>${SHOW_PICKED}</style>\n    <script>${PICK}</script>\n    <script>${EARLY_INPUT}</script>\n  </head>`,
         )
         // The entry is asked for once the first paint is done.
         let entrySrc = ''

@@ -154,3 +154,176 @@ describe('the first screen comes with the page', () => {
     expect(await phone.route()).toBe('pages/my/my')
   })
 })
+
+describe('what the user does on the drawn screen is kept', () => {
+  const phone = useStandIn()
+
+  /**
+   * Opens the app with its entry script held back until the function returned is called: the
+   * drawn screen stands alone meanwhile, as on a slow phone.
+   */
+  async function openHeld(path = '/'): Promise<() => void> {
+    const html = await (await fetch(`${phone.origin}/`)).text()
+    const entry = /<script data-entry="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await phone.page.route(`${phone.origin}/${entry}`, async (route) => {
+      await held
+      await route.continue()
+    })
+    // (the held entry holds the page's load event back too)
+    await phone.page.goto(phone.origin + path, { waitUntil: 'commit' })
+    await phone.page.locator('div[data-first] section.page').waitFor()
+    return release
+  }
+
+  /** Counts, from the page's start, each modal the client shows and each request of a path. */
+  async function count(page: Page, path: string): Promise<() => Promise<{ modals: number; calls: number }>> {
+    let calls = 0
+    page.on('request', (r) => void (r.url().includes(`/korvz/${path}`) && calls++))
+    await page.addInitScript(() => {
+      const w = window as unknown as { modals: Set<Element> }
+      w.modals = new Set()
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.k-modal'))
+          if (!el.closest('[data-first]')) w.modals.add(el)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    return async () => ({
+      modals: await page.evaluate(() => (window as unknown as { modals: Set<Element> }).modals.size),
+      calls,
+    })
+  }
+
+  it('text typed into the drawn search box is in the client’s box, with the focus and the caret', async () => {
+    await phone.storedLogin()
+    const page = phone.page
+    const release = await openHeld()
+    const drawnBox = page.locator('div[data-first] input.search-input')
+    await drawnBox.click()
+    await page.keyboard.type('抖音点赞')
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    release()
+    await started(page)
+    const box = page.locator('#app section.page .search-input')
+    expect(await box.inputValue()).toBe('抖音点赞')
+    expect(
+      await box.evaluate((el: HTMLInputElement) => [document.activeElement === el, el.selectionStart]),
+    ).toEqual([true, 2])
+    // The text is the screen's: typing goes on in the box and the search key sends it all.
+    await page.keyboard.type('x')
+    const search = page.waitForRequest(
+      (r) => r.url().includes('queryTaskStick') && r.url().includes('content='),
+    )
+    await page.keyboard.press('Enter')
+    expect(new URL((await search).url()).searchParams.get('content')).toBe('抖音x点赞')
+  })
+
+  it("an input method's composing in the drawn box is not cut: the client takes over once it has ended", async () => {
+    await phone.storedLogin()
+    const page = phone.page
+    const release = await openHeld()
+    await page.locator('div[data-first] input.search-input').click()
+    const cdp = await phone.context.newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: 'dou', selectionStart: 3, selectionEnd: 3 })
+    release()
+    // the client's screen stands beneath, the drawing stays while the text is composed
+    await page.locator('#app section.page .footer01').waitFor()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await page.locator('div[data-first]').count()).toBe(1)
+    await cdp.send('Input.insertText', { text: '抖' })
+    await started(page)
+    const box = page.locator('#app section.page .search-input')
+    expect(await box.inputValue()).toBe('抖')
+    expect(await box.evaluate((el) => document.activeElement === el)).toBe(true)
+  })
+
+  it('the last tap on a drawn tab opens it once the client stands, once; the text typed before it is searched for', async () => {
+    await phone.storedLogin()
+    const page = phone.page
+    const seen = await count(page, 'taskStick/queryUnTaskStick')
+    const searched = page.waitForRequest(
+      (r) => r.url().includes('queryTaskStick') && r.url().includes('content=%E7'),
+    )
+    const release = await openHeld()
+    await page.locator('div[data-first] input.search-input').click()
+    await page.keyboard.type('红包')
+    // a tap on another tab first: the last one counts
+    await page.locator('div[data-first] .footer01 [data-entry="4"]').click()
+    await page.locator('div[data-first] .footer01 [data-entry="2"]').click()
+    // Taken, and said so: the tab tapped is pressed; nothing else moved.
+    expect(
+      await page.locator('div[data-first] [data-entry="2"]').evaluate((el) => getComputedStyle(el).opacity),
+    ).toBe('0.6')
+    expect(
+      await page.locator('div[data-first] [data-entry="4"]').evaluate((el) => getComputedStyle(el).opacity),
+    ).toBe('1')
+    release()
+    await started(page)
+    await expect.poll(() => phone.route()).toBe('pages/hall/hall')
+    await page.locator('section.page:visible .hall .task-row').first().waitFor()
+    expect(new URL((await searched).url()).searchParams.get('content')).toBe('红包')
+    expect(await seen()).toMatchObject({ calls: 1 })
+    expect(await page.locator('section.page').count()).toBe(1)
+  })
+
+  it('a tap on a drawn shortcut opens its screen once the client stands', async () => {
+    await phone.storedLogin()
+    const release = await openHeld()
+    await phone.page.locator('div[data-first] .entries [data-entry="rules"]').click()
+    release()
+    await started(phone.page)
+    await expect.poll(() => phone.route()).toBe('pages/my/newUser/newUser')
+    await phone.page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => phone.route()).toBe('pages/index/index')
+  })
+
+  it('the drawn reminder goes at once when tapped and never comes back; the drawn form keeps its fields and its last tap', async () => {
+    const page = phone.page
+    const seen = await count(page, 'frontUser/frontUserLogin')
+    const release = await openHeld()
+    await page.locator('div[data-first] .van-dialog__confirm').click()
+    await page.locator('div[data-first] .van-dialog').waitFor({ state: 'detached' })
+    await page.locator('div[data-first] input[placeholder="请输入手机号"]').fill(DEMO.phone)
+    await page.locator('div[data-first] input[placeholder="请输入密码"]').fill(DEMO.password)
+    // The keyboard's Enter sends the form, as in the client: the page never sends it itself.
+    await page.keyboard.press('Enter')
+    expect(page.url()).toBe(`${phone.origin}/`)
+    release()
+    await started(page)
+    await expect.poll(() => phone.route()).toBe('pages/index/index')
+    expect(await phone.stored('userId')).toBe(DEMO.userId)
+    expect(await seen()).toEqual({ modals: 0, calls: 1 })
+  })
+
+  it('values a password manager filled into the drawn form are the client’s', async () => {
+    const page = phone.page
+    const release = await openHeld()
+    await page.locator('div[data-first] .van-dialog__cancel').click()
+    // filled without a keystroke or a focus, as a password manager does on load
+    await page.evaluate(
+      ([phoneNo, password]) => {
+        const fill = (sel: string, v: string) => {
+          const el = document.querySelector<HTMLInputElement>(`div[data-first] ${sel}`)!
+          el.value = v
+          el.dispatchEvent(new Event('input', { bubbles: true }))
+        }
+        fill('input[autocomplete="tel"]', phoneNo)
+        fill('input[autocomplete="current-password"]', password)
+      },
+      [DEMO.phone, DEMO.password],
+    )
+    await page.locator('div[data-first] .links button', { hasText: '注册' }).click()
+    await page.locator('div[data-first] .links button', { hasText: '忘记密码?' }).click()
+    release()
+    await started(page)
+    // the last tap: the reset form, with the number kept
+    await page.locator('#app .login[data-tab="3"]').waitFor()
+    expect(await page.locator('#app input[placeholder="请输入手机号"]').inputValue()).toBe(DEMO.phone)
+    await page.locator('#app .links button', { hasText: '登录' }).click()
+    expect(await page.locator('#app input[placeholder="请输入密码"]').inputValue()).toBe(DEMO.password)
+    await page.getByText('登录', { exact: true }).last().click()
+    await expect.poll(() => phone.route()).toBe('pages/index/index')
+  })
+})

@@ -69,6 +69,37 @@ describe('app frame', () => {
     await page.waitForFunction(() => !document.querySelector('.k-loading'))
   })
 
+  it('a tab tapped while another waits for its list takes over; the bar shows each tap at once', async () => {
+    await phone.login()
+    const page = phone.page
+    await page.locator('section.page:visible .home .task-row').first().waitFor()
+    // The entry the bar shows as current on the frame after each tap.
+    await page.evaluate(() => {
+      const w = window as unknown as { shown: (string | undefined)[] }
+      w.shown = []
+      document.addEventListener('click', () =>
+        requestAnimationFrame(() =>
+          w.shown.push(document.querySelector<HTMLElement>('#app .footer01 .entry.cur')?.dataset.entry),
+        ),
+      )
+    })
+    await phone.api.reply('taskStick/queryUnTaskStick', undefined, { delayMs: 2000, times: 1 })
+    const late = page.waitForResponse((r) => r.url().includes('/korvz/taskStick/queryUnTaskStick'))
+    const bar = page.locator('section.page:visible .footer01')
+    await bar.locator('[data-entry="2"]').click()
+    // the hall waits for its list under the loading overlay's mask; the bar takes the next tap
+    await page.locator('.k-loading-mask').waitFor({ state: 'attached' })
+    await bar.locator('[data-entry="5"]').click({ timeout: 1500 })
+    await page.locator('section.page:visible .mine').waitFor()
+    expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual(['2', '5'])
+    // The hall's late list lands nowhere.
+    await late
+    await page.waitForFunction(() => !document.querySelector('.k-loading'))
+    expect(await phone.route()).toBe('pages/my/my')
+    expect(await page.locator('.hall').count()).toBe(0)
+    expect(await bar.locator('.entry.cur').getAttribute('data-entry')).toBe('5')
+  })
+
   it('the web view shows an http page and refuses a javascript: address', async () => {
     const target = `${phone.origin}/resview/seed/banner1.png`
     await phone.open(`#/pages/index/webView/webView?url=${encodeURIComponent(target)}`)

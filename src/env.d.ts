@@ -9,3 +9,16 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** What the user did on the screen the page drew ahead of the client (the page's early script). */
+interface EarlyInput {
+  /** An input method is composing in a drawn field. */
+  composing: boolean
+  /** How the drawn modal of this title and text was answered (true: confirmed), if it was: told once. */
+  answered(title: string, content: string): boolean | undefined
+  /** Gives it all, once, to the client's screen now standing in the drawing's place. */
+  replay(): void
+}
+interface Window {
+  __earlyInput?: EarlyInput
+}

@@ -19,7 +19,16 @@ const reloaded = reloadedStack(window.history.state, window.location.hash, (url)
 // The screen the page drew as it opened (see the build), if any: it stands until the client
 // has drawn the same.
 const first = document.querySelector<HTMLElement>('div[data-first]')
-const platform = new WebPlatform({ instantFirstModal: first?.hasAttribute('data-dialog') ?? false })
+// What the user did on it meanwhile (the page keeps it): its reminder may be answered already.
+const early = window.__earlyInput
+let firstModal = true
+const platform = new WebPlatform({
+  drawnModal: (o) => {
+    const up = firstModal && first?.hasAttribute('data-dialog')
+    firstModal = false
+    return early?.answered(o.title ?? '', o.content) ?? (up ? 'drawn' : undefined)
+  },
+})
 const client = startClient(platform, {
   routes,
   loadViews: true,
@@ -58,21 +67,29 @@ function dropSplash() {
 
 /**
  * The drawn first screen gives way once the client's stands in its place: at once, or, when it
- * showed the reminder too, once the client's own modal is up (it opens without moving), or the
- * client stands on another screen. A frame later, so the client's has painted.
+ * shows the reminder still, once the client's own modal is up (it opens without moving), or the
+ * client stands on another screen; never amid an input method's composing. A frame later, so the
+ * client's has painted; what the user did on the drawing goes to the client's screen then.
  */
 function dropFirst() {
   if (!first) return
+  const route = first.querySelector('section.page')?.getAttribute('data-route')
   // (home, the entry, sends a user without a login on to the login screen, which shows the modal)
-  const modalUp = () =>
-    [...document.querySelectorAll('.k-modal')].some((el) => !first.contains(el)) ||
-    !['pages/login/login', 'pages/index/index'].includes(stack.top?.route ?? '')
-  // The client's frame stands with what the drawing shows: its bottom bar too.
-  const framed = () => !first.querySelector('.footer01') || !!document.querySelector('#app .footer01')
-  const waitFor = first.hasAttribute('data-dialog') ? modalUp : framed
+  const elsewhere = () => ![route, 'pages/index/index'].includes(stack.top?.route)
+  const modalUp = () => [...document.querySelectorAll('.k-modal')].some((el) => !first.contains(el))
+  // The client's frame stands where the drawing does, with what it shows: its bottom bar too.
+  const framed = () =>
+    document.querySelector('#app section.page:last-child')?.getAttribute('data-route') === route &&
+    (!first.querySelector('.footer01') || !!document.querySelector('#app .footer01'))
+  const stands = () =>
+    (elsewhere() || (first.hasAttribute('data-dialog') ? modalUp() : framed())) && !early?.composing
   const until = performance.now() + 10000
   const look = () => {
-    if (waitFor() || performance.now() > until) requestAnimationFrame(() => first.remove())
+    if (stands() || performance.now() > until)
+      requestAnimationFrame(() => {
+        early?.replay()
+        first.remove()
+      })
     else requestAnimationFrame(look)
   }
   look()

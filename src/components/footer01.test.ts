@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { LOGGED_IN, openApp } from '../testing/testApp'
-import { isCurrent, navChange } from './footer01'
+import { barTaps, isCurrent, navChange } from './footer01'
 import Footer01 from './footer01.vue'
 
 /** Per entry: whether it is current, its icon file and whether the publish circle is blue. */
@@ -44,6 +44,23 @@ describe('bottom bar', () => {
     navChange(app.client.app.nav, 6)
     await app.settle()
     expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/list/list'])
+  })
+
+  it('shows the entry tapped last at once, until its screen has opened or failed; a later tap supersedes an earlier one', async () => {
+    const app = await openApp('/pages/index/index', { storage: LOGGED_IN })
+    const taps = barTaps(app.client.app.nav)
+    taps.tap(2)
+    expect(taps.current('1')).toBe('2')
+    taps.tap(5)
+    expect(taps.current('1')).toBe('5')
+    await app.settle()
+    // the stack ends on mine, and the frame's entry shows again
+    expect(app.client.stack.pages.map((p) => p.route)).toEqual(['pages/my/my'])
+    expect(taps.current('5')).toBe('5')
+    taps.tap(6)
+    expect(taps.current('5')).toBe('6')
+    await app.settle()
+    expect(taps.current('5')).toBe('5')
   })
 
   it.each([

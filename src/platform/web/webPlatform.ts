@@ -49,11 +49,14 @@ function headersOf(res: Response): Record<string, string> {
 /** The phone platform as a browser offers it. */
 export class WebPlatform implements Platform {
   readonly storage = new WebStorage()
-  /** The first modal opens without its animation: the page drew it already as it opened. */
-  private instantModal: boolean
+  /**
+   * A modal the page drew ahead as it opened, asked as each modal opens: still up (it opens
+   * without its animation, in the drawing's place), or answered there (the answer, unshown).
+   */
+  private readonly drawnModal?: (opts: ModalOptions) => 'drawn' | boolean | undefined
 
-  constructor(opts: { instantFirstModal?: boolean } = {}) {
-    this.instantModal = opts.instantFirstModal ?? false
+  constructor(opts: { drawnModal?: WebPlatform['drawnModal'] } = {}) {
+    this.drawnModal = opts.drawnModal
   }
 
   private loadingSeq = 0
@@ -126,9 +129,9 @@ export class WebPlatform implements Platform {
   private async openModal(opts: ModalOptions): Promise<boolean> {
     const { showDialog, dialogOptions } = await loadUi()
     if (opts.owner && !opts.owner.alive()) return false
-    const instant = this.instantModal
-    this.instantModal = false
-    return showDialog(dialogOptions(opts, instant)).then(
+    const drawn = this.drawnModal?.(opts)
+    if (typeof drawn === 'boolean') return drawn
+    return showDialog(dialogOptions(opts, drawn === 'drawn')).then(
       () => true,
       () => false,
     )
