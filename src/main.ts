@@ -48,8 +48,20 @@ let splashGone = false
 function dropSplash() {
   if (splashGone) return
   splashGone = true
-  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  requestAnimationFrame(() => {
+    document.getElementById('splash')?.remove()
+    if (!first) stands()
+  })
   dropFirst()
+}
+
+/**
+ * The client stands: the screen the page drew (or the launch screen) has left in the frame after
+ * the client's own drew in its place, with its handlers bound. The bench times the start to this
+ * mark.
+ */
+function stands() {
+  performance.mark('korvessa:stands')
 }
 
 /**
@@ -68,7 +80,11 @@ function dropFirst() {
   const waitFor = first.hasAttribute('data-dialog') ? modalUp : framed
   const until = performance.now() + 10000
   const look = () => {
-    if (waitFor() || performance.now() > until) requestAnimationFrame(() => first.remove())
+    if (waitFor() || performance.now() > until)
+      requestAnimationFrame(() => {
+        first.remove()
+        stands()
+      })
     else requestAnimationFrame(look)
   }
   look()
