@@ -1,16 +1,21 @@
 import { defineConfig } from 'vite'
+import dbg from '/tmp/i28/dbg.mjs'
 import { appPlugins } from './build/appPlugins'
 import { compressedCopies } from './build/compress'
 import { contentSecurityPolicy } from './build/csp'
-import { firstScreenPreload } from './build/firstScreen'
+import { firstScreenChunks, firstScreenPreload } from './build/firstScreen'
+
+const firstChunk = firstScreenChunks()
 
 export default defineConfig({
   base: './',
   plugins: [
     ...appPlugins(),
+    firstChunk.plugin,
     firstScreenPreload(),
     contentSecurityPolicy(process.env.KORVESSA_HOST ?? ''),
     compressedCopies(),
+    dbg(),
   ],
   define: {
     __KORVESSA_HOST__: JSON.stringify(process.env.KORVESSA_HOST ?? ''),
@@ -25,6 +30,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
     modulePreload: false,
+    rollupOptions: { output: { codeSplitting: { groups: firstChunk.groups } } },
   },
   server: { host: '127.0.0.1' },
 })
