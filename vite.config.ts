@@ -1,5 +1,4 @@
 import { defineConfig } from 'vite'
-import dbg from '/tmp/i28/dbg.mjs'
 import { appPlugins } from './build/appPlugins'
 import { compressedCopies } from './build/compress'
 import { contentSecurityPolicy } from './build/csp'
@@ -15,7 +14,6 @@ export default defineConfig({
     firstScreenPreload(),
     contentSecurityPolicy(process.env.KORVESSA_HOST ?? ''),
     compressedCopies(),
-    dbg(),
   ],
   define: {
     __KORVESSA_HOST__: JSON.stringify(process.env.KORVESSA_HOST ?? ''),

@@ -112,7 +112,7 @@ setTimeout(go,d?400:0)})()`
 const FIRST = [
   /[\\/]src[\\/]screenFiles\.ts$/,
   /[\\/]src[\\/]common[\\/]appLaunch\.ts$/,
-  /[\\/]src[\\/]platform[\\/]web[\\/](vantUi|historySync)\.ts$/,
+  /[\\/]src[\\/]platform[\\/]web[\\/](vantUi|historySync|socket)\.ts$/,
   /[\\/]src[\\/]components[\\/]footer01\.vue$/,
   /[\\/]src[\\/]pages[\\/](index[\\/]index|login[\\/]login)\.(ts|vue)$/,
 ]
