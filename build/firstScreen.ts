@@ -8,10 +8,10 @@
  *
  * The way to the first screen is short: what any cold start needs to stand beside the entry (the
  * screen loaders, the dialog kit, the launch, the login screen, home with the bottom bar, and what
- * they import) is one chunk, and the script in the head, ahead of the drawn screens' pictures,
- * starts fetching it with the entry, and for the address of any other screen that screen's own
- * files too: a handful of files asked at once, instead of a chain of imports found one round
- * trip after the other. Only the entry's running waits for the first paint.
+ * they import) is one chunk, and the page's script asks for it with the entry, ahead of the drawn
+ * screens' pictures, and for the address of any other screen that screen's own files too: a
+ * handful of files asked at once, instead of a chain of imports found one round trip after the
+ * other. Only the entry's running waits for the first paint.
  */
 import type { Plugin, Rolldown } from 'vite'
 import { classesOf, pruneCss } from './pruneCss'
@@ -94,16 +94,22 @@ const SHOW_PICKED =
  * reminder, drawn from the first bytes) stays, the rest comes from its templates (the others
  * are never styled nor laid out), and the launch screen goes once a drawing shows. Then, once
  * the first paint is done (or a little later where none comes, a page out of sight): the part
- * marked `data-later` (the screen under the reminder), and the entry, run (its files are on their
- * way since the head).
+ * marked `data-later` (the screen under the reminder), and the entry, run.
+ * `ask` asks for the code the first screen needs; it goes ahead of the drawn pictures: at once,
+ * or where a part waits for the first paint, with that part (the reminder itself draws from the
+ * page alone, and nothing then competes with its paint).
  */
-const SHOW_AND_START = `(function(){var me=document.currentScript,s=document.documentElement.getAttribute("data-opens"),d=null,later=[],f=document.querySelectorAll("[data-first]");
+const showAndStart = (
+  ask: string,
+) => `(function(){var me=document.currentScript,s=document.documentElement.getAttribute("data-opens"),d=null,now=[],later=[],f=document.querySelectorAll("[data-first]");
 for(var i=0;i<f.length;i++){var k=f[i],n=k.getAttribute("data-first");if(n!==s){k.remove();continue}
 if(k.tagName!=="TEMPLATE"){d=k;continue}
 if(!d){d=document.createElement("div");d.setAttribute("data-first",s);k.parentNode.insertBefore(d,k)}
-if(k.hasAttribute("data-later"))later.push(k.content);else d.appendChild(k.content);k.remove()}
+(k.hasAttribute("data-later")?later:now).push(k.content);k.remove()}
+var code=function(){if(code.done)return;code.done=1;(${ask})()};if(!later.length)code();
+for(var j=0;j<now.length;j++)d.appendChild(now[j]);
 if(d){var l=document.getElementById("splash");if(l)l.remove()}
-var go=function(){if(go.done)return;go.done=1;for(var j=0;j<later.length;j++)d.appendChild(later[j]);
+var go=function(){if(go.done)return;go.done=1;code();for(var j=0;j<later.length;j++)d.appendChild(later[j]);
 var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=me.getAttribute("data-entry");document.head.appendChild(e)};
 try{new PerformanceObserver(function(list,o){if(list.getEntriesByName("first-contentful-paint").length){o.disconnect();setTimeout(go)}}).observe({type:"paint",buffered:true})}catch(x){}
 setTimeout(go,d?400:0)})()`
@@ -121,8 +127,9 @@ const FIRST = [
  * The first screens' code in one chunk: the modules above and everything they import that the
  * entry does not carry already, so that a cold start fetches them as one file beside the entry,
  * not as a chain of small chunks found one import after the other. The entry's modules are a
- * group of their own, ahead, so that they stay in the entry. The plugin reads the module graph
- * once it is complete; the bundler asks the groups as it plans the chunks.
+ * group of their own, ahead, so that they stay in the entry (the first screens' group would take
+ * what it shares with them). The plugin reads the module graph once it is complete; the bundler
+ * asks the groups as it plans the chunks.
  */
 export function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const inEntry = new Set<string>()
@@ -163,14 +170,13 @@ function screenChunks(bundle: OutputBundle, root: string): Record<string, Output
 }
 
 /**
- * The start of the page's head script: it asks, as the head is read, for the files the screen of
- * the address needs to stand (those of the first screens, for any other screen its own too), as
- * hints the entry's imports then find in flight. `files` names them, `first` and `routes` by
- * index.
+ * Asks for the files the screen of the address needs to stand (those of the first screens, for
+ * any other screen its own too), as hints the entry's imports then find in flight: a function
+ * for the page's script. `files` names them, `first` and `routes` by index.
  */
 const hints = (files: string[], first: number[], routes: Record<string, number[]>) =>
-  `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},m=/^#\\/([^?]*)/.exec(location.hash);
-${JSON.stringify(first)}.concat(m&&R[m[1]]||[]).forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)})})();`
+  `function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},m=/^#\\/([^?]*)/.exec(location.hash);
+${JSON.stringify(first)}.concat(m&&R[m[1]]||[]).forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)})}`
 
 export function firstScreenPreload(): Plugin {
   let root = process.cwd()
@@ -192,11 +198,9 @@ export function firstScreenPreload(): Plugin {
         if (!entry || !firstChunk) throw new Error('the build has no entry or first screens chunk')
         // The entry's stylesheet is in the page (below); everything else the first screens need
         // is asked from the head.
-        const entryCss = new Set<string>()
-        closure(bundle, entry, entryCss)
-        for (const f of [...entryCss]) if (!f.endsWith('.css')) entryCss.delete(f)
         const always = new Set<string>()
         closure(bundle, entry, always)
+        const entryCss = new Set([...always].filter((f) => f.endsWith('.css')))
         closure(bundle, firstChunk, always)
         for (const f of entryCss) always.delete(f)
         const files = [...always]
@@ -247,7 +251,7 @@ export function firstScreenPreload(): Plugin {
         page = page.replace(/(<div id="app"><\/div>)/, `$1\n    ${first}`)
         page = page.replace(
           /<\/head>/,
-          `  <style>${SHOW_PICKED}</style>\n    <script>${hints(files, firstFiles, routes)}${PICK}</script>\n  </head>`,
+          `  <style>${SHOW_PICKED}</style>\n    <script>${PICK}</script>\n  </head>`,
         )
         // The entry is asked for once the first paint is done.
         let entrySrc = ''
@@ -262,7 +266,7 @@ export function firstScreenPreload(): Plugin {
         // The entry is named on the script that runs it.
         return page.replace(
           /<\/body>/,
-          `  <script data-entry="${entrySrc}">${SHOW_AND_START}</script>\n  </body>`,
+          `  <script data-entry="${entrySrc}">${showAndStart(hints(files, firstFiles, routes))}</script>\n  </body>`,
         )
       },
     },
