@@ -2,8 +2,9 @@
  * Performance figures of the production build, each printed beside its target and beside a
  * baseline measured in the same run (so that a run on a busy machine still compares): what the
  * entry loads (gzip), the login screen's first and largest paint as Lighthouse's mobile audit
- * measures them and under a throttled phone profile, the taps from login to home and between
- * tabs, and the heap left by each opened and closed screen.
+ * measures them and under a throttled phone profile, the time until the client stands on a cold
+ * start over two phone networks (beside a floor page of the same bytes in one file), the taps
+ * from login to home and between tabs, and the heap left by each opened and closed screen.
  * Run with `npm run bench` (it builds first). BENCH_RUNS sets the runs per timing (default 7),
  * BENCH_ONLY the figures to measure (lighthouse, paint, stand, login, tab, heap; all by default).
  */

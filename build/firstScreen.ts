@@ -133,6 +133,8 @@ const FIRST = [
  */
 export function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const inEntry = new Set<string>()
+  /** Each screen's chunk name: its file's name, and its folder's too where another has that name. */
+  const screenNames = new Map<string, string>()
   const plugin: Plugin = {
     name: 'korvessa-first-screen-chunk',
     apply: 'build',
@@ -145,13 +147,28 @@ export function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSpli
         inEntry.add(id)
         todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
       }
+      const routes = new Set([...this.getModuleIds()].map(routeOf).filter((r) => r !== null))
+      const name = (r: string) => r.split('/').pop() as string
+      screenNames.clear()
+      for (const r of routes) {
+        const shared = [...routes].some((o) => o !== r && name(o) === name(r))
+        screenNames.set(r, shared ? r.split('/').slice(-3, -1).join('-') : name(r))
+      }
     },
   }
   const groups: Rolldown.CodeSplittingGroup[] = [
     { name: 'index', test: (id) => inEntry.has(id), includeDependenciesRecursively: false, priority: 2 },
     { name: FIRST_CHUNK, test: (id) => FIRST.some((re) => re.test(id.split('?')[0])), priority: 1 },
+    // Any other screen's logic and template come together, as one file.
+    { name: (id) => screenNames.get(routeOf(id) ?? '') ?? null, includeDependenciesRecursively: false },
   ]
   return { plugin, groups }
+}
+
+/** The route of the screen whose logic or template (or a part of it) module `id` is, or null. */
+function routeOf(id: string): string | null {
+  const m = /[\\/]src[\\/](pages[\\/](?:.+[\\/])?([^\\/]+)[\\/]\2)\.(ts|vue)$/.exec(id.split('?')[0])
+  return m ? m[1].replace(/\\/g, '/') : null
 }
 
 /** The chunks holding each screen's logic and template, by route. */
