@@ -4,13 +4,13 @@ import { compressedCopies } from './build/compress'
 import { contentSecurityPolicy } from './build/csp'
 import { firstScreenChunks, firstScreenPreload } from './build/firstScreen'
 
-const firstChunk = firstScreenChunks()
+const chunking = firstScreenChunks()
 
 export default defineConfig({
   base: './',
   plugins: [
     ...appPlugins(),
-    firstChunk.plugin,
+    chunking.plugin,
     firstScreenPreload(),
     contentSecurityPolicy(process.env.KORVESSA_HOST ?? ''),
     compressedCopies(),
@@ -28,7 +28,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
     modulePreload: false,
-    rollupOptions: { output: { codeSplitting: { groups: firstChunk.groups } } },
+    rollupOptions: { output: { codeSplitting: { groups: chunking.groups } } },
   },
   server: { host: '127.0.0.1' },
 })

@@ -128,8 +128,9 @@ const FIRST = [
  * entry does not carry already, so that a cold start fetches them as one file beside the entry,
  * not as a chain of small chunks found one import after the other. The entry's modules are a
  * group of their own, ahead, so that they stay in the entry (the first screens' group would take
- * what it shares with them). The plugin reads the module graph once it is complete; the bundler
- * asks the groups as it plans the chunks.
+ * what it shares with them). Every other screen's logic and template are one file too. The
+ * plugin reads the module graph once it is complete; the bundler asks the groups as it plans the
+ * chunks.
  */
 export function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const inEntry = new Set<string>()
