@@ -2,12 +2,15 @@ import { defineConfig } from 'vite'
 import { appPlugins } from './build/appPlugins'
 import { compressedCopies } from './build/compress'
 import { contentSecurityPolicy } from './build/csp'
-import { firstScreenPreload } from './build/firstScreen'
+import { firstScreenChunks, firstScreenPreload } from './build/firstScreen'
+
+const chunking = firstScreenChunks()
 
 export default defineConfig({
   base: './',
   plugins: [
     ...appPlugins(),
+    chunking.plugin,
     firstScreenPreload(),
     contentSecurityPolicy(process.env.KORVESSA_HOST ?? ''),
     compressedCopies(),
@@ -25,6 +28,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
     modulePreload: false,
+    rollupOptions: { output: { codeSplitting: { groups: chunking.groups } } },
   },
   server: { host: '127.0.0.1' },
 })

@@ -2,15 +2,17 @@
  * Performance figures of the production build, each printed beside its target and beside a
  * baseline measured in the same run (so that a run on a busy machine still compares): what the
  * entry loads (gzip), the login screen's first and largest paint as Lighthouse's mobile audit
- * measures them and under a throttled phone profile, the taps from login to home and between
- * tabs, and the heap left by each opened and closed screen.
+ * measures them and under a throttled phone profile, the time until the client stands on a cold
+ * start over two phone networks (beside a floor page of the same bytes in one file), the taps
+ * from login to home and between tabs, and the heap left by each opened and closed screen.
  * Run with `npm run bench` (it builds first). BENCH_RUNS sets the runs per timing (default 7),
- * BENCH_ONLY the figures to measure (lighthouse, paint, login, tab, heap; all by default).
+ * BENCH_ONLY the figures to measure (lighthouse, paint, stand, login, tab, heap; all by default).
  */
 import { readFileSync, readdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
@@ -93,22 +95,40 @@ interface Bench {
   browser: Browser
   origin: string
   reset(): Promise<void>
+  /** The floor page of the last cold start and its one script. */
+  floor: { page: string; script: string }
 }
 
-/** A fresh phone: 390 px wide, CPU 4x slower; with `network`, the phone profile's network too. */
-async function phone(b: Bench, opts: { network?: boolean; login?: boolean } = {}): Promise<Page> {
+/** A phone's network as Chrome's own throttling plays it: round trip, down and up (bytes/s). */
+interface Network {
+  name: string
+  latency: number
+  down: number
+  up: number
+}
+/** 150 ms round trip, 1.6 Mbps down, 750 kbps up */
+const MOBILE: Network = { name: 'mobile', latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 }
+/** 562 ms round trip, 1.47 Mbps down, 675 kbps up */
+const FAST_3G: Network = {
+  name: 'fast 3G',
+  latency: 562.5,
+  down: (1474.56 * 1024) / 8,
+  up: (675 * 1024) / 8,
+}
+
+/** A fresh phone: 390 px wide, CPU 4x slower, its cache empty; with `network`, that network too. */
+async function phone(b: Bench, opts: { network?: Network; login?: boolean } = {}): Promise<Page> {
   const context = await b.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (opts.network) {
     await cdp.send('Network.enable')
-    // 150 ms round trip, 1.6 Mbps down, 750 kbps up
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
+      latency: opts.network.latency,
+      downloadThroughput: opts.network.down,
+      uploadThroughput: opts.network.up,
     })
   }
   if (opts.login) {
@@ -210,8 +230,8 @@ const REMINDER = '.van-dialog__message:text("请点击仔细阅读本页面底�
 
 async function loginPaint(b: Bench): Promise<void> {
   const [app, plain] = await pairedPaints(
-    async () => paints(await phone(b, { network: true }), `${b.origin}/#/pages/login/login`, REMINDER),
-    async () => paints(await phone(b, { network: true }), `${b.origin}/bench/static`, '#ready'),
+    async () => paints(await phone(b, { network: MOBILE }), `${b.origin}/#/pages/login/login`, REMINDER),
+    async () => paints(await phone(b, { network: MOBILE }), `${b.origin}/bench/static`, '#ready'),
   )
   report({
     name: 'login screen largest paint, phone profile',
@@ -293,6 +313,118 @@ async function clientStands(page: Page): Promise<void> {
   await page.waitForFunction(
     () => !document.querySelector('div[data-first]') && !!document.querySelector('#app section.page'),
   )
+}
+
+// ---------------------------------------------------------------- the client stands
+
+/**
+ * How a cold start is timed: from the navigation to the mark the client sets as it stands (the
+ * frame in which the screen the page drew, or the launch screen, leaves and the client's own
+ * stands in its place with its handlers bound). The floor page sets the same mark once its one
+ * script has run.
+ */
+const STANDS = 'korvessa:stands'
+
+/** A cold start's time until the client stands, and the script and style files fetched before. */
+interface Start {
+  ms: number
+  files: string[]
+}
+
+async function standsAt(page: Page): Promise<Start> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, STANDS, {
+    polling: 100,
+    timeout: 60000,
+  })
+  return page.evaluate((mark) => {
+    const at = performance.getEntriesByName(mark)[0].startTime
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.responseEnd <= at && /\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname)
+    return { ms: at, files }
+  }, STANDS)
+}
+
+/**
+ * The floor of a cold start: a page of the same size as the app's, carrying in one script file,
+ * asked from its first bytes, every script and style byte the app fetched before it stood (the
+ * styles put in the page, the scripts' text carried along); it stands once that file has run.
+ */
+function floorFiles(files: string[]): { page: string; script: string } {
+  const app = readFileSync(join(DIST, 'index.html'), 'utf8')
+  const text = (f: string) => readFileSync(join(DIST, f.replace(/^\/(korvessa\/)?/, '')), 'utf8')
+  const css = files.filter((f) => f.endsWith('.css')).map(text)
+  const js = files.filter((f) => f.endsWith('.js')).map(text)
+  const script = `/*${js.join('\n').replace(/\*\//g, '* /')}*/
+(function(){var s=document.createElement("style");s.textContent=${JSON.stringify(css.join('\n'))};document.head.appendChild(s)})();
+performance.mark(${JSON.stringify(STANDS)})`
+  // The app's page, inert: the same bytes to fetch, nothing of it drawn or run.
+  const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>floor</title>
+<script src="/bench/floor.js"></script></head><body><template>${app.replace(/<\/?template\b[^>]*>/g, '')}</template></body></html>`
+  return { page, script }
+}
+
+const compressed = (text: string) =>
+  brotliCompressSync(Buffer.from(text), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+  })
+
+/** A start of the app on `net`, then the floor page of what it fetched: `runs` times each, in turns. */
+async function coldStarts(b: Bench, net: Network, url: string, login: boolean, runs: number) {
+  const app: Start[] = []
+  const floor: Start[] = []
+  for (let i = 0; i < runs; i++) {
+    const page = await phone(b, { network: net, login })
+    await page.goto(b.origin + url)
+    const run = await standsAt(page)
+    await page.context().close()
+    app.push(run)
+    const f = floorFiles(run.files)
+    b.floor.page = f.page
+    b.floor.script = f.script
+    const bare = await phone(b, { network: net })
+    await bare.goto(`${b.origin}/bench/floor`)
+    floor.push(await standsAt(bare))
+    await bare.context().close()
+  }
+  return { app, floor }
+}
+
+const STARTS: Array<{ name: string; url: string; login: boolean; target: boolean }> = [
+  { name: 'home with a stored login', url: '/', login: true, target: true },
+  { name: 'login on a first start', url: '/', login: false, target: true },
+  {
+    name: 'a deep link (task details)',
+    url: '/#/pages/index/taskDetails/taskDetails?taskId=5',
+    login: true,
+    target: false,
+  },
+]
+
+/**
+ * A cold start on a phone's network, the browser's cache empty, until the client stands: for each
+ * start and network, beside the floor page measured in the same run, with the number of script
+ * and style files fetched before it stands.
+ */
+async function clientStandsCold(b: Bench): Promise<void> {
+  const runs = Math.max(3, Math.ceil(RUNS / 2))
+  for (const net of [MOBILE, FAST_3G])
+    for (const start of STARTS) {
+      const { app, floor } = await coldStarts(b, net, start.url, start.login, runs)
+      const a = median(app.map((r) => r.ms))
+      const f = median(floor.map((r) => r.ms))
+      const ratios = app.map((r, i) => r.ms / floor[i].ms).sort((x, y) => x - y)
+      const files = median(app.map((r) => r.files.length))
+      const spread = `ratio ${ratios[0].toFixed(2)} to ${ratios[ratios.length - 1].toFixed(2)} over ${runs} runs`
+      const figure = {
+        name: `the client stands, ${start.name}, ${net.name}`,
+        value: `${ms(a)}, ${files} script and style files (${(a / f).toFixed(2)}x)`,
+        baseline: `floor page ${ms(f)}; ${spread}`,
+      }
+      if (start.target)
+        report({ ...figure, target: `<= 1.5x the floor page (${ms(f * 1.5)})`, holds: a <= f * 1.5 })
+      else console.log(`  ${figure.name}: ${figure.value}  (baseline ${figure.baseline})`)
+    }
 }
 
 async function loginToHome(b: Bench): Promise<void> {
@@ -540,6 +672,22 @@ async function main(): Promise<void> {
   server.get('/bench/static', async (_req, reply) => reply.type('text/html; charset=utf-8').send(STATIC_PAGE))
   server.get('/bench/tap', async (_req, reply) => reply.type('text/html; charset=utf-8').send(TAP_PAGE))
   server.get('/bench/nav', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NAV_PAGE))
+  // The floor page and its script go out compressed as the build's files do (brotli or gzip).
+  const floor = { page: '', script: '' }
+  const sendFloor = (type: string, text: string, req: FastifyRequest, reply: FastifyReply) => {
+    const br = /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    return reply
+      .type(type)
+      .header('content-encoding', br ? 'br' : 'gzip')
+      .header('cache-control', 'no-store')
+      .send(br ? compressed(text) : gzipSync(text, { level: 9 }))
+  }
+  server.get('/bench/floor', async (req, reply) =>
+    sendFloor('text/html; charset=utf-8', floor.page, req, reply),
+  )
+  server.get('/bench/floor.js', async (req, reply) =>
+    sendFloor('text/javascript; charset=utf-8', floor.script, req, reply),
+  )
   await server.listen({ port: 0, host: '127.0.0.1' })
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
@@ -552,12 +700,14 @@ async function main(): Promise<void> {
         headers: { 'content-type': 'application/json' },
         body: '{}',
       })),
+    floor,
   }
-  // BENCH_ONLY picks figures by name (lighthouse, paint, login, tab, heap); all by default.
+  // BENCH_ONLY picks figures by name (lighthouse, paint, stand, login, tab, heap); all by default.
   const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
   const runs: Array<[string, (b: Bench) => Promise<void>]> = [
     ['lighthouse', lighthousePaints],
     ['paint', loginPaint],
+    ['stand', clientStandsCold],
     ['login', loginToHome],
     ['tab', tabToHall],
     ['heap', heapPerScreen],

@@ -7,14 +7,13 @@
  * holds the first paint back. What the user types and taps on the drawing meanwhile is kept for
  * the client's screen (`earlyInput.ts`).
  *
- * The screen's chain: a second inline script, at the end of the page, starts fetching what the
- * screen the page opens on needs (its logic and template with their imports and styles, the
- * screen loaders, the dialog kit) beside the entry, instead of the entry finding each of them
- * one round trip after the other.
+ * The way to the first screen is short: what any cold start needs to stand beside the entry (the
+ * screen loaders, the dialog kit, the launch, the login screen, home with the bottom bar, and what
+ * they import) is one chunk, and the page's script asks for it with the entry, ahead of the drawn
+ * screens' pictures, and for the address of any other screen that screen's own files too: a
+ * handful of files asked at once, instead of a chain of imports found one round trip after the
+ * other. Only the entry's running waits for the first paint.
  */
-import { createHash } from 'node:crypto'
-import { writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
 import type { Plugin, Rolldown } from 'vite'
 import { EARLY_INPUT } from './earlyInput'
 import { classesOf, pruneCss } from './pruneCss'
@@ -27,11 +26,8 @@ type OutputAsset = Rolldown.OutputAsset
 const ENTRY_ROUTE = 'pages/index/index'
 const LOGIN_ROUTE = 'pages/login/login'
 
-const SCREEN_LOADERS = /\/src\/screenFiles\.ts$/
-const DIALOG_KIT = /\/src\/platform\/web\/vantUi\.ts$/
-/** Chunks every first screen asks for: the screen loaders and the dialog kit. */
-const ALWAYS = [SCREEN_LOADERS, DIALOG_KIT]
-const BOTTOM_BAR = /\/src\/components\/footer01\.vue$/
+/** The chunk of the first screens (see `firstScreenChunks`). */
+const FIRST_CHUNK = 'first'
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -100,37 +96,117 @@ const SHOW_PICKED =
  * reminder, drawn from the first bytes) stays, the rest comes from its templates (the others
  * are never styled nor laid out), and the launch screen goes once a drawing shows. Then, once
  * the first paint is done (or a little later where none comes, a page out of sight): the part
- * marked `data-later` (the screen under the reminder), the script of hints that fetch the first
- * screen's chain, and the entry. Nothing but the page itself is asked for before its first paint.
+ * marked `data-later` (the screen under the reminder), and the entry, run.
+ * `ask` asks for the code the first screen needs; it goes ahead of the drawn pictures: at once,
+ * or where a part waits for the first paint, with that part (the reminder itself draws from the
+ * page alone, and nothing then competes with its paint).
  */
-const SHOW_AND_START = `(function(){var me=document.currentScript,s=document.documentElement.getAttribute("data-opens"),d=null,later=[],f=document.querySelectorAll("[data-first]");
+const showAndStart = (
+  ask: string,
+) => `(function(){var me=document.currentScript,s=document.documentElement.getAttribute("data-opens"),d=null,now=[],later=[],f=document.querySelectorAll("[data-first]");
 for(var i=0;i<f.length;i++){var k=f[i],n=k.getAttribute("data-first");if(n!==s){k.remove();continue}
 if(k.tagName!=="TEMPLATE"){d=k;continue}
 if(!d){d=document.createElement("div");d.setAttribute("data-first",s);k.parentNode.insertBefore(d,k)}
-if(k.hasAttribute("data-later"))later.push(k.content);else d.appendChild(k.content);k.remove()}
+(k.hasAttribute("data-later")?later:now).push(k.content);k.remove()}
+var code=function(){if(code.done)return;code.done=1;(${ask})()};if(!later.length)code();
+for(var j=0;j<now.length;j++)d.appendChild(now[j]);
 if(d){var l=document.getElementById("splash");if(l)l.remove()}
-var go=function(){if(go.done)return;go.done=1;for(var j=0;j<later.length;j++)d.appendChild(later[j]);
-var c=document.createElement("script");c.src=me.getAttribute("data-chain");document.head.appendChild(c);
+var go=function(){if(go.done)return;go.done=1;code();for(var j=0;j<later.length;j++)d.appendChild(later[j]);
 var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=me.getAttribute("data-entry");document.head.appendChild(e)};
 try{new PerformanceObserver(function(list,o){if(list.getEntriesByName("first-contentful-paint").length){o.disconnect();setTimeout(go)}}).observe({type:"paint",buffered:true})}catch(x){}
 setTimeout(go,d?400:0)})()`
 
+/** What a cold start loads beside the entry before its first screen stands, wherever it lands. */
+const FIRST = [
+  /[\\/]src[\\/]screenFiles\.ts$/,
+  /[\\/]src[\\/]common[\\/]appLaunch\.ts$/,
+  /[\\/]src[\\/]platform[\\/]web[\\/](vantUi|historySync|socket)\.ts$/,
+  /[\\/]src[\\/]components[\\/]footer01\.vue$/,
+  /[\\/]src[\\/]pages[\\/](index[\\/]index|login[\\/]login)\.(ts|vue)$/,
+]
+
+/**
+ * The first screens' code in one chunk: the modules above and everything they import that the
+ * entry does not carry already, so that a cold start fetches them as one file beside the entry,
+ * not as a chain of small chunks found one import after the other. The entry's modules are a
+ * group of their own, ahead, so that they stay in the entry (the first screens' group would take
+ * what it shares with them). Every other screen's logic and template are one file too. The
+ * plugin reads the module graph once it is complete; the bundler asks the groups as it plans the
+ * chunks.
+ */
+export function firstScreenChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
+  const inEntry = new Set<string>()
+  /** Each screen's chunk name: its file's name, and its folder's too where another has that name. */
+  const screenNames = new Map<string, string>()
+  const plugin: Plugin = {
+    name: 'korvessa-first-screen-chunk',
+    apply: 'build',
+    buildEnd() {
+      inEntry.clear()
+      const todo = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      while (todo.length) {
+        const id = todo.pop() as string
+        if (inEntry.has(id)) continue
+        inEntry.add(id)
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+      }
+      const routes = new Set([...this.getModuleIds()].map(routeOf).filter((r) => r !== null))
+      const name = (r: string) => r.split('/').pop() as string
+      screenNames.clear()
+      for (const r of routes) {
+        const shared = [...routes].some((o) => o !== r && name(o) === name(r))
+        screenNames.set(r, shared ? r.split('/').slice(-3, -1).join('-') : name(r))
+      }
+    },
+  }
+  const groups: Rolldown.CodeSplittingGroup[] = [
+    { name: 'index', test: (id) => inEntry.has(id), includeDependenciesRecursively: false, priority: 2 },
+    { name: FIRST_CHUNK, test: (id) => FIRST.some((re) => re.test(id.split('?')[0])), priority: 1 },
+    // Any other screen's logic and template come together, as one file.
+    { name: (id) => screenNames.get(routeOf(id) ?? '') ?? null, includeDependenciesRecursively: false },
+  ]
+  return { plugin, groups }
+}
+
+/** The route of the screen whose logic or template (or a part of it) module `id` is, or null. */
+function routeOf(id: string): string | null {
+  const m = /[\\/]src[\\/](pages[\\/](?:.+[\\/])?([^\\/]+)[\\/]\2)\.(ts|vue)$/.exec(id.split('?')[0])
+  return m ? m[1].replace(/\\/g, '/') : null
+}
+
+/** The chunks holding each screen's logic and template, by route. */
+function screenChunks(bundle: OutputBundle, root: string): Record<string, OutputChunk[]> {
+  const found: Record<string, { ts?: OutputChunk; vue?: OutputChunk }> = {}
+  const pages = `${root}/src/`.replace(/\\/g, '/')
+  for (const c of chunks(bundle))
+    for (const id of c.moduleIds) {
+      const m = /^(pages\/.+)\.(ts|vue)$/.exec(id.replace(/\\/g, '/').replace(pages, ''))
+      if (m && !m[1].endsWith('.test')) (found[m[1]] ??= {})[m[2] as 'ts' | 'vue'] = c
+    }
+  const out: Record<string, OutputChunk[]> = {}
+  for (const [route, { ts, vue }] of Object.entries(found))
+    if (ts && vue) out[route] = [...new Set([ts, vue])]
+  return out
+}
+
+/**
+ * Asks for the files the screen of the address needs to stand (those of the first screens, for
+ * any other screen its own too), as hints the entry's imports then find in flight: a function
+ * for the page's script. `files` names them, `first` and `routes` by index.
+ */
+const hints = (files: string[], first: number[], routes: Record<string, number[]>) =>
+  `function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},m=/^#\\/([^?]*)/.exec(location.hash);
+${JSON.stringify(first)}.concat(m&&R[m[1]]||[]).forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)})}`
+
 export function firstScreenPreload(): Plugin {
   let root = process.cwd()
-  let outDir = 'dist'
   let define: Record<string, string> = {}
-  /** The hints of the first screen's chain, written beside the assets. */
-  let chain: { file: string; code: string } | null = null
   return {
     name: 'korvessa-first-screen',
     apply: 'build',
     configResolved(config) {
       root = config.root
-      outDir = resolve(config.root, config.build.outDir)
       define = Object.fromEntries(Object.entries(config.define ?? {}).map(([k, v]) => [k, String(v)]))
-    },
-    writeBundle() {
-      if (chain) writeFileSync(join(outDir, chain.file), chain.code)
     },
     transformIndexHtml: {
       order: 'post',
@@ -138,33 +214,30 @@ export function firstScreenPreload(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const entry = chunks(bundle).find((c) => c.isEntry)
-        const inEntry = new Set<string>()
-        if (entry) closure(bundle, entry, inEntry)
-        const files: string[] = []
+        const firstChunk = chunks(bundle).find((c) => c.name === FIRST_CHUNK)
+        if (!entry || !firstChunk) throw new Error('the build has no entry or first screens chunk')
+        // The entry's stylesheet is in the page (below); everything else the first screens need
+        // is asked from the head.
+        const always = new Set<string>()
+        closure(bundle, entry, always)
+        const entryCss = new Set([...always].filter((f) => f.endsWith('.css')))
+        closure(bundle, firstChunk, always)
+        for (const f of entryCss) always.delete(f)
+        const files = [...always]
         const index = (f: string) => {
           let i = files.indexOf(f)
           if (i < 0) i = files.push(f) - 1
           return i
         }
-        const wanted = (list: OutputChunk[]) => {
+        const byRoute = screenChunks(bundle, root)
+        const routes: Record<string, number[]> = {}
+        for (const [route, list] of Object.entries(byRoute)) {
           const set = new Set<string>()
           for (const c of list) closure(bundle, c, set)
-          return [...set].filter((f) => !inEntry.has(f)).map(index)
+          const own = [...set].filter((f) => !always.has(f) && !entryCss.has(f))
+          if (own.length) routes[route] = own.map(index)
         }
-        const byRoute: Record<string, OutputChunk[]> = {}
-        for (const c of chunks(bundle)) {
-          const m = c.facadeModuleId && /\/src\/(pages\/.+)\.(ts|vue)$/.exec(c.facadeModuleId)
-          if (m) (byRoute[m[1]] ??= []).push(c)
-        }
-        const routes: Record<string, number[]> = {}
-        for (const [route, list] of Object.entries(byRoute))
-          if (list.length === 2) routes[route] = wanted(list)
-        const where = (re: RegExp) => chunks(bundle).filter((c) => re.test(c.facadeModuleId ?? ''))
-        const always = wanted(ALWAYS.flatMap(where))
-        const preload = `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},A=${JSON.stringify(always)};
-var m=/^#\\/([^?]*)/.exec(location.hash),r=m&&R[m[1]]?m[1]:${JSON.stringify(ENTRY_ROUTE)},w=A.concat(R[r]||[]);
-try{if(r===${JSON.stringify(ENTRY_ROUTE)}&&!${LOGGED_IN})w=w.concat(R[${JSON.stringify(LOGIN_ROUTE)}]||[])}catch(e){}
-w.forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)})})()`
+        const firstFiles = [...always].map(index)
 
         // The entry's stylesheet, inline: the first paint waits for no file.
         let page = html.replace(
@@ -174,21 +247,15 @@ w.forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.t
 
         const drawn = await renderFirstScreens(root, define)
         const styles = (list: OutputChunk[]) =>
-          stylesInOrder(bundle, list, inEntry)
+          stylesInOrder(bundle, list, entryCss)
             .map((f) => cssText(bundle, f))
             .join('')
         const reminder = unmarked(drawn.login.dialog)
         const loginScreen = unmarked(drawn.login.screen)
         const home = unmarked(drawn.home.screen)
         // Only what the drawn markup can use: the rest comes with the screens' own files.
-        const loginCss = pruneCss(
-          styles([...(byRoute[LOGIN_ROUTE] ?? []), ...where(DIALOG_KIT)]),
-          classesOf(reminder + loginScreen),
-        )
-        const homeCss = pruneCss(
-          styles([...(byRoute[ENTRY_ROUTE] ?? []), ...where(BOTTOM_BAR)]),
-          classesOf(home),
-        )
+        const loginCss = pruneCss(styles(byRoute[LOGIN_ROUTE] ?? []), classesOf(reminder + loginScreen))
+        const homeCss = pruneCss(styles(byRoute[ENTRY_ROUTE] ?? []), classesOf(home))
         // The reminder first, on its own, from the page's first bytes: the largest thing it draws.
         // The kit stacks a shown dialog over its overlay as it opens; drawn ahead, it says so itself.
         const drawing = (name: string, body: string, marks = '') =>
@@ -216,14 +283,10 @@ w.forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.t
           },
         )
         if (!entrySrc) throw new Error('index.html has no entry script')
-        chain = {
-          file: `assets/chain-${createHash('sha256').update(preload).digest('hex').slice(0, 8)}.js`,
-          code: preload,
-        }
-        // The entry and the chain's hints are named on the script that asks for them.
+        // The entry is named on the script that runs it.
         return page.replace(
           /<\/body>/,
-          `  <script data-entry="${entrySrc}" data-chain="./${chain.file}">${SHOW_AND_START}</script>\n  </body>`,
+          `  <script data-entry="${entrySrc}">${showAndStart(hints(files, firstFiles, routes))}</script>\n  </body>`,
         )
       },
     },

@@ -23,7 +23,9 @@ export async function renderFirstScreens(
       base: './',
       logLevel: 'warn',
       plugins: appPlugins(),
-      define,
+      // The pictures' addresses as the client's build writes them: beside the page, wherever it
+      // is served from (a server build would take the root).
+      define: { ...define, 'import.meta.env.BASE_URL': JSON.stringify('./') },
       ssr: { noExternal: true },
       build: {
         ssr: join(root, 'src/prerender.ts'),

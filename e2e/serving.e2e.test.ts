@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from './harness'
+import type { Page } from 'playwright-core'
+import { started, useStandIn } from './harness'
 
 const ASSETS = join(import.meta.dirname, '..', 'dist', 'assets')
 
@@ -50,5 +51,50 @@ describe('serving the build', () => {
     // its logic and its template, each fetched once (ahead of the first tap, or at it)
     expect(fetched.length).toBeGreaterThan(0)
     expect(new Set(fetched).size).toBe(fetched.length)
+  })
+
+  describe('under a sub-path only', () => {
+    const BASE = '/korvessa/'
+
+    /**
+     * Opens the app at the sub-path, as behind a server that serves the build only there: a
+     * file asked from anywhere else is refused. Each picture address the page asked for, with
+     * the times it was asked.
+     */
+    async function openUnder(page: Page, hash = ''): Promise<Map<string, number>> {
+      const asked = new Map<string, number>()
+      page.on('request', (r) => {
+        const { pathname } = new URL(r.url())
+        if (/\.(png|jpe?g)$/.test(pathname)) asked.set(pathname, (asked.get(pathname) ?? 0) + 1)
+      })
+      await page.route(
+        (url) => url.origin === phone.origin && /^\/(assets|static)\//.test(url.pathname),
+        (route) => route.abort(),
+      )
+      await page.goto(`${phone.origin}${BASE}${hash}`)
+      await started(page)
+      return asked
+    }
+
+    /** The pictures in sight that have not drawn. */
+    const broken = (page: Page) =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((img) => img.getClientRects().length && !img.src.startsWith('data:'))
+          .filter((img) => !img.complete || img.naturalWidth === 0)
+          .map((img) => img.src),
+      )
+
+    it.each([
+      ['the login screen', false, ['logo.png', 'phone.png', 'lock.png']],
+      ["home's frame", true, ['search.png', 'entry-city.png', 'news.png', 'recommend-cur.png', 'my.png']],
+    ])('%s draws its pictures from there, each asked once', async (_name, login, pictures) => {
+      if (login) await phone.storedLogin()
+      const page = phone.page
+      const asked = await openUnder(page)
+      await expect.poll(() => broken(page)).toEqual([])
+      for (const name of pictures) expect(asked.get(`${BASE}static/images/${name}`), name).toBe(1)
+      expect([...asked.keys()].filter((p) => !p.startsWith(BASE) && !p.startsWith('/resview/'))).toEqual([])
+    })
   })
 })

@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import './tokens.css'
 import App from './App.vue'
+import type { Base } from './common/Base'
 import { Config } from './common/Config'
 import { startClient } from './common/client'
 import { reloadedStack } from './platform/web/historyEntries'
@@ -61,9 +62,24 @@ let splashGone = false
 function dropSplash() {
   if (splashGone) return
   splashGone = true
-  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+  requestAnimationFrame(() => {
+    document.getElementById('splash')?.remove()
+    if (!first) stands()
+  })
   dropFirst()
 }
+
+/**
+ * The client stands: the screen the page drew (or the launch screen) has left in the frame after
+ * the client's own drew in its place, with its handlers bound. The bench times the start to this
+ * mark.
+ */
+function stands() {
+  performance.mark('korvessa:stands')
+  stood()
+}
+let stood = () => {}
+const standing = new Promise<void>((resolve) => (stood = resolve))
 
 /**
  * The drawn first screen gives way once the client's stands in its place: at once, or, when it
@@ -81,27 +97,34 @@ function dropFirst() {
   const framed = () =>
     document.querySelector('#app section.page:last-child')?.getAttribute('data-route') === route &&
     (!first.querySelector('.footer01') || !!document.querySelector('#app .footer01'))
-  const stands = () =>
+  const ready = () =>
     (elsewhere() || (first.hasAttribute('data-dialog') ? modalUp() : framed())) && !early?.composing
   const until = performance.now() + 10000
   const look = () => {
-    if (stands() || performance.now() > until)
+    if (ready() || performance.now() > until)
       requestAnimationFrame(() => {
         early?.replay()
         first.remove()
+        stands()
       })
     else requestAnimationFrame(look)
   }
   look()
 }
 
-// Once a screen has drawn and the app is idle, the screens one tap away are fetched ahead.
+// Once the client stands and the screen on top has its first replies, the screens one tap away
+// are fetched ahead when the app is idle: nothing asked for later competes with what the first
+// screen needs.
 const whenIdle = (fn: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 300)
 function drawn() {
   dropSplash()
   const top = stack.top
-  if (top) whenIdle(() => void stack.prefetchNear(top.route))
+  if (!top) return
+  const base = (top.vm as { $base?: Partial<Base> } | null)?.$base
+  void Promise.all([standing, base?.settled?.()]).then(() =>
+    whenIdle(() => void stack.prefetchNear(top.route)),
+  )
 }
 
 const vue = createApp(App, { onDrawn: drawn })
