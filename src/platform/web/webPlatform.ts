@@ -18,13 +18,13 @@ import type {
   UploadResponse,
 } from '../types'
 import { isHttpAddress, isQqChatLink } from '../address'
-import { DialogQueue } from './dialogQueue'
-import { keepLocal, localFile, pickImages, releaseLocal } from './pictures'
 import { WebStorage } from './storage'
 
 type Ui = typeof import('./vantUi')
 let ui: Promise<Ui> | null = null
 const loadUi = (): Promise<Ui> => (ui ??= import('./vantUi'))
+/** The local picture files (they come with the first screens' code, so a pick waits for nothing). */
+const pictures = () => import('./pictures')
 
 async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
   const ctrl = new AbortController()
@@ -60,11 +60,11 @@ export class WebPlatform implements Platform {
   }
 
   private loadingSeq = 0
-  private readonly dialogs = new DialogQueue({
-    ready: loadUi,
-    open: (opts) => this.openModal(opts),
-    close: () => void loadUi().then(({ closeDialog }) => closeDialog()),
-  })
+  /**
+   * The dialogs' queue, its code brought in with the first modal (it comes with the first
+   * screens' code): every modal asked meanwhile joins it in the order asked.
+   */
+  private dialogs: Promise<import('./dialogQueue').DialogQueue> | null = null
   private loadingOverlay: Ui['loadingOverlay'] | null = null
 
   async request(req: HttpRequest): Promise<HttpResponse> {
@@ -84,7 +84,7 @@ export class WebPlatform implements Platform {
   }
 
   async upload(req: UploadRequest): Promise<UploadResponse> {
-    let file = localFile(req.filePath)
+    let file = (await pictures()).localFile(req.filePath)
     if (!file) file = await (await fetchWithTimeout(req.filePath, {}, req.timeout)).blob()
     const form = new FormData()
     for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
@@ -95,6 +95,7 @@ export class WebPlatform implements Platform {
   }
 
   async download(url: string, timeout: number): Promise<DownloadResponse> {
+    const { localFile, keepLocal } = await pictures()
     const local = localFile(url)
     if (local) return { status: 200, tempFilePath: url }
     const res = await fetchWithTimeout(url, {}, timeout)
@@ -123,7 +124,15 @@ export class WebPlatform implements Platform {
   }
 
   showModal(opts: ModalOptions): Promise<boolean> {
-    return this.dialogs.show(opts)
+    this.dialogs ??= import('./dialogQueue').then(
+      ({ DialogQueue }) =>
+        new DialogQueue({
+          ready: loadUi,
+          open: (o) => this.openModal(o),
+          close: () => void loadUi().then(({ closeDialog }) => closeDialog()),
+        }),
+    )
+    return this.dialogs.then((queue) => queue.show(opts))
   }
 
   private async openModal(opts: ModalOptions): Promise<boolean> {
@@ -201,16 +210,17 @@ export class WebPlatform implements Platform {
   }
 
   chooseImage(opts: ChooseImageOptions): Promise<string[]> {
-    return pickImages(opts.count, opts.compressed)
+    return pictures().then((p) => p.pickImages(opts.count, opts.compressed))
   }
 
   /** A browser has no photo album: the picture is handed to the browser as a download. */
   async saveImageToAlbum(filePath: string): Promise<void> {
-    ;(await import('./handOver')).download(localFile(filePath), filePath)
+    const file = (await pictures()).localFile(filePath)
+    ;(await import('./handOver')).download(file, filePath)
   }
 
   releaseFile(filePath: string): void {
-    releaseLocal(filePath)
+    void pictures().then((p) => p.releaseLocal(filePath))
   }
 
   async setClipboard(text: string): Promise<void> {
@@ -259,7 +269,8 @@ export class WebPlatform implements Platform {
     this.showLoading({ title: '海报生成中', mask: true })
     try {
       const { drawPoster } = await import('./poster')
-      return { tempFilePath: keepLocal(await drawPoster(req)) }
+      const poster = await drawPoster(req)
+      return { tempFilePath: (await pictures()).keepLocal(poster) }
     } finally {
       this.hideLoading()
     }
