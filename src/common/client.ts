@@ -188,6 +188,8 @@ export function startClient(platform: Platform, opts: ClientOptions): Client {
     : import('./appLaunch').then(({ onLaunch }) => onLaunch(services, standsAsLaunched, settled))
   started = start
     ? stack.reLaunch(opts.startUrl as string, opts.below ?? [])
-    : stack.reLaunch(`/${entryRoute}`)
+    : // Home sends a user without a login on to the login screen: a start without one opens
+      // that at once, instead of drawing home first.
+      stack.reLaunch(services.base.isLogin() ? `/${entryRoute}` : `/${LOGIN_ROUTE}`)
   return { app: services, stack, started, launched }
 }

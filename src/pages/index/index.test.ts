@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
+import { startClient } from '../../common/client'
 import { Config } from '../../common/Config'
+import { MemoryPlatform } from '../../platform/memory/memoryPlatform'
+import { routes as table } from '../../routes'
 import { FAIL, HOLD } from '../../testing/replies'
 import { modals, NET_FAIL, routes, top } from '../../testing/shown'
 import { bottom, openApp, openLoggedIn, type ScriptedServer, type TestApp } from '../../testing/testApp'
@@ -40,6 +43,22 @@ describe('home: login check', () => {
     expect(app.server.paths().filter((p) => home.includes(p))).toEqual([])
     expect(app.platform.sockets).toEqual([])
     expect(routes(app)).toEqual(['pages/login/login'])
+  })
+
+  it('a cold start at the entry opens the login screen at once without a login, home with one', async () => {
+    for (const [storage, lands] of [
+      [{}, 'pages/login/login'],
+      [{ isLogin: 1, userId: 'u1001' }, 'pages/index/index'],
+    ] as const) {
+      const platform = new MemoryPlatform()
+      for (const [k, v] of Object.entries(storage)) platform.storage.set(k, v)
+      const client = startClient(platform, { routes: table, skipLaunch: true })
+      const opened: string[] = []
+      client.stack.onChange((_kind, page) => opened.push(page?.route ?? ''))
+      await client.started
+      await client.stack.idle()
+      expect(opened).toEqual([lands])
+    }
   })
 
   it('checks again each time it is shown', async () => {
