@@ -481,7 +481,7 @@ async function tabToHall(b: Bench): Promise<void> {
 }
 
 /** Bytes by kind of a heap snapshot: the page's JS objects, the compiled code, the browser's own. */
-async function heapByKind(page: BarePage): Promise<Record<Kind, number>> {
+async function heapByKind(page: BarePage): Promise<Heap> {
   for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage')
   const chunks: string[] = []
   const off = page.on(
@@ -493,20 +493,38 @@ async function heapByKind(page: BarePage): Promise<Record<Kind, number>> {
   const snap = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
     nodes: number[]
+    strings: string[]
   }
   const { node_fields: fields, node_types: types } = snap.snapshot.meta
   const typeAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
-  const kinds: Record<Kind, number> = { js: 0, code: 0, browser: 0 }
+  const nameAt = fields.indexOf('name')
+  const kinds: Heap = { js: 0, code: 0, browser: 0, jsByName: new Map() }
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[0][snap.nodes[i + typeAt]]
     const kind = type === 'code' ? 'code' : type === 'native' || type === 'synthetic' ? 'browser' : 'js'
-    kinds[kind] += snap.nodes[i + sizeAt]
+    const size = snap.nodes[i + sizeAt]
+    kinds[kind] += size
+    if (kind !== 'js') continue
+    const name = `${type} ${String(snap.strings[snap.nodes[i + nameAt]]).slice(0, 50)}`
+    kinds.jsByName.set(name, (kinds.jsByName.get(name) ?? 0) + size)
   }
   return kinds
 }
 
 type Kind = 'js' | 'code' | 'browser'
+/** A heap by kind, and its JS objects' bytes by node type and name (to tell what grew). */
+type Heap = Record<Kind, number> & { jsByName: Map<string, number> }
+
+/** The JS objects that grew most between two heaps, when they grew at all: where to look. */
+function grewMost(heaps: Heap[], from: number, to: number, cycles: number): void {
+  if (per(heaps, from, to, 'js', cycles) <= 0.01) return
+  const [a, b] = [heaps[from].jsByName, heaps[to].jsByName]
+  const rows = [...b].map(([name, size]) => [name, size - (a.get(name) ?? 0)] as const)
+  rows.sort((x, y) => y[1] - x[1])
+  const top = rows.slice(0, 5).map(([name, d]) => `${name} +${(d / 1024).toFixed(1)} KB`)
+  console.log(`  (JS objects that grew most: ${top.join('; ')})`)
+}
 
 /** How a page's cycle is driven: the row to open, what shows once it is open, the way back. */
 interface Cycle {
@@ -559,7 +577,7 @@ addEventListener('hashchange', async () => {
  * The cycles run inside the page, in one call per batch (a text, run as it stands): the driver
  * then compiles no script of its own between them and keeps no handle on a screen.
  */
-async function heapAfterCycles(page: BarePage, c: Cycle, marks: number[]): Promise<Record<Kind, number>[]> {
+async function heapAfterCycles(page: BarePage, c: Cycle, marks: number[]): Promise<Heap[]> {
   const cycles = (n: number) =>
     page.evaluate(`(async () => {
       const until = (ok) => new Promise((resolve) => {
@@ -575,7 +593,7 @@ async function heapAfterCycles(page: BarePage, c: Cycle, marks: number[]): Promi
         await until(() => ${c.closed})
       }
     })()`)
-  const heaps: Record<Kind, number>[] = []
+  const heaps: Heap[] = []
   let done = 0
   for (const at of marks) {
     await cycles(at - done)
@@ -610,12 +628,12 @@ async function heapsOfBoth(b: Bench, appMarks: number[], jsFlags?: string) {
 }
 
 /** KB per cycle of kind `k` (or all kinds) between the heaps at marks `from` and `to`. */
-function per(heaps: Record<Kind, number>[], from: number, to: number, k: Kind | 'all', cycles: number) {
+function per(heaps: Heap[], from: number, to: number, k: Kind | 'all', cycles: number) {
   const sum = (h: Record<Kind, number>) => (k === 'all' ? h.js + h.code + h.browser : h[k])
   return (sum(heaps[to]) - sum(heaps[from])) / cycles / 1024
 }
 
-function split(heaps: Record<Kind, number>[], from: number, to: number, cycles: number): string {
+function split(heaps: Heap[], from: number, to: number, cycles: number): string {
   const kinds: Array<[Kind, string]> = [
     ['js', 'JS objects'],
     ['code', 'compiled code'],
@@ -649,6 +667,7 @@ async function heapPerScreen(b: Bench): Promise<void> {
     target: '<= 0.05 KB',
     holds: js <= 0.05,
   })
+  grewMost(app, 0, 1, 300)
   console.log(
     `  (the same after 1000 cycles, 1000 to 1300: whole heap ${per(app, 2, 3, 'all', 300).toFixed(3)} KB per cycle: ${split(app, 2, 3, 300)})`,
   )
@@ -661,6 +680,7 @@ async function heapPerScreen(b: Bench): Promise<void> {
     target: '<= 0.05 KB',
     holds: own <= 0.05,
   })
+  grewMost(flat.app, 0, 1, 300)
 }
 
 async function main(): Promise<void> {
