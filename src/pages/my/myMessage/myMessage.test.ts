@@ -161,6 +161,21 @@ describe('messages: reading one', () => {
     expect(app.server.last(READ)!.keys).toEqual(['token', 'id'])
   })
 
+  it('opened again while its mark is on its way, it shows the text and sends no second mark, silently', async () => {
+    const app = await open()
+    app.server.on(READ, HOLD)
+    app.vm.read('u1001', 1, '全文1')
+    app.vm.queding()
+    app.vm.read('u1001', 1, '全文1')
+    await app.settle()
+    expect([app.vm.isRead, app.vm.itemMessage]).toEqual([true, '全文1'])
+    expect(app.server.calls(READ)).toHaveLength(1)
+    expect(app.platform.toasts).toEqual([])
+    app.vm.read('u1001', 2, '全文2')
+    await app.settle()
+    expect(app.server.calls(READ)).toHaveLength(2)
+  })
+
   it('an empty attr0 opens a dialog with only the heading and "确定"', async () => {
     const app = await open()
     app.vm.read('u1001', 1, undefined)

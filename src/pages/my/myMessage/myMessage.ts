@@ -67,16 +67,19 @@ const screen = defineScreen({
     /**
      * Opens the dialog at once and tells the server the message was read (a change of the
      * message, so its outcome shows wherever the user is); the dialog stays whatever it answers.
+     * Opened again while that mark is on its way, it only shows the text: the mark is sent once.
      */
     read(userId: unknown, id: unknown, attr0: unknown): void {
       this.isRead = true
       this.itemMessage = textOf(attr0)
+      const subject = `message:${textOf(id)}`
+      if (this.$base.committing(subject)) return
       void this.$base.call({
         path: 'message/queryMessageById',
         method: 'GET',
         data: { token: userId, id },
         title: '温馨提示',
-        commit: `message:${textOf(id)}`,
+        commit: subject,
         ok: () => {},
       })
     },
