@@ -25,7 +25,7 @@ import { seed } from './seed'
 import { Store } from './store'
 import agreementRoutes from './routes/agreement'
 import communityRoutes from './routes/community'
-import controlRoutes, { guardControl } from './routes/control'
+import controlRoutes, { controlGuard, namesOfEnv } from './routes/control'
 import homeRoutes from './routes/home'
 import loginRoutes from './routes/login'
 import membershipRoutes from './routes/membership'
@@ -86,8 +86,13 @@ const DUMMY_APK = Buffer.from('PK\u0003\u0004 Korvessa stand-in installer (not a
 export interface BuildOptions {
   /** the built client; defaults to <repo>/dist */
   distDir?: string
-  /** one console line per REST call; default true */
-  logger?: boolean
+  /** one console line per REST call (true), none (false), or each line to this function; default true */
+  logger?: boolean | ((line: string) => void)
+  /**
+   * the names the control surface answers under (a Host header's name, without its port);
+   * default: the loopback names, HOST and ALLOWED_HOSTS of the environment
+   */
+  names?: Set<string>
 }
 
 function parseLoose(body: string): unknown {
@@ -142,7 +147,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     }
   })
 
-  app.addHook('onRequest', guardControl)
+  app.addHook('onRequest', controlGuard(opts.names ?? namesOfEnv()))
 
   // Nothing under /korvz/ is a page of the app: a reply is read as the type it says and runs
   // nothing, whatever a scripted reply holds. (A picture keeps its own policy, which runs
@@ -160,7 +165,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     overrides: new Map(),
     requests: [],
     sockets: new Map(),
-    log: logging ? (line: string) => console.log(line) : () => {},
+    log: typeof logging === 'function' ? logging : logging ? (line: string) => console.log(line) : () => {},
   } as unknown as Standin
   standin.rest = makeRest(standin)
   app.decorate('standin', standin)

@@ -1,9 +1,16 @@
-/** The control surface answers only the app's own pages and plain HTTP clients; no REST reply runs as a page. */
+/**
+ * The control surface answers only under its own names, only the app's own pages and plain HTTP
+ * clients; no REST reply runs as a page.
+ */
 import { describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
+import { namesOfEnv } from './routes/control'
 import { useTestServer } from './testing'
 
-const app = useTestServer()
+// as `HOST=192.168.1.20 ALLOWED_HOSTS=phone.test,Dev.Box.test npm run serve` would start it
+const app = useTestServer({
+  names: namesOfEnv({ HOST: '192.168.1.20', ALLOWED_HOSTS: 'phone.test, Dev.Box.test' }),
+})
 
 /** The stand-in as a browser reaches it at this address. */
 const HOST = '127.0.0.1:8080'
@@ -29,6 +36,64 @@ const PAGE = {
 }
 
 describe('the control surface', () => {
+  const JSON_TYPE = 'application/json'
+  const SCRIPT = JSON.stringify({ path: 'item/appVersion', body: { code: 200, data: 103 } })
+  const EVIL = 'evil.example:8080'
+  it.each<
+    [
+      host: string,
+      origin: string | null,
+      type: string | null,
+      method: 'GET' | 'POST' | 'OPTIONS',
+      status: number,
+    ]
+  >([
+    // the names it serves under, from the app's own page or a plain client
+    ['127.0.0.1:8080', null, JSON_TYPE, 'POST', 200],
+    ['127.0.0.1:8080', 'http://127.0.0.1:8080', JSON_TYPE, 'POST', 200],
+    ['localhost:8080', 'http://localhost:8080', JSON_TYPE, 'POST', 200],
+    ['[::1]:8080', 'http://[::1]:8080', JSON_TYPE, 'POST', 200],
+    ['192.168.1.20:8080', 'http://192.168.1.20:8080', JSON_TYPE, 'POST', 200],
+    ['phone.test', 'http://phone.test', JSON_TYPE, 'POST', 200],
+    ['DEV.box.test:8080', null, JSON_TYPE, 'POST', 200],
+    ['127.0.0.1:8080', null, null, 'GET', 200],
+    // another name resolving to this machine: its page's Origin matches its Host
+    [EVIL, `http://${EVIL}`, JSON_TYPE, 'POST', 403],
+    [EVIL, null, JSON_TYPE, 'POST', 403],
+    [EVIL, `http://${EVIL}`, null, 'GET', 403],
+    [EVIL, null, null, 'GET', 403],
+    [EVIL, `http://${EVIL}`, 'text/plain', 'POST', 403],
+    [EVIL, `http://${EVIL}`, JSON_TYPE, 'OPTIONS', 403],
+    ['127.0.0.1.evil.example:8080', 'http://127.0.0.1.evil.example:8080', JSON_TYPE, 'POST', 403],
+    ['localhost.evil.example', null, null, 'GET', 403],
+    // another site's page, or a form
+    ['127.0.0.1:8080', `http://${EVIL}`, JSON_TYPE, 'POST', 403],
+    ['127.0.0.1:8080', `http://${EVIL}`, null, 'GET', 403],
+    ['127.0.0.1:8080', null, 'text/plain', 'POST', 415],
+  ])('Host %j, Origin %j, %s, %s: %i', async (host, origin, type, method, status) => {
+    const before = await held()
+    const res = await app.inject({
+      method,
+      url: method === 'GET' ? '/__standin/state' : '/__standin/reply',
+      headers: {
+        host,
+        ...(origin === null ? {} : { origin }),
+        ...(type === null ? {} : { 'content-type': type }),
+      },
+      ...(method === 'POST' ? { payload: SCRIPT } : {}),
+    })
+    expect(res.statusCode).toBe(status)
+    if (status === 200) return expect(res.json()).not.toMatchObject({ ok: false })
+    expect(res.body).not.toContain('123456')
+    expect(await held()).toBe(before)
+    expect((await version()).json().data).toBe(102)
+  })
+
+  it('leaves the REST API open to every name, as it is to every origin', async () => {
+    const res = await app.inject({ url: '/korvz/item/appVersion?version=102', headers: { host: EVIL } })
+    expect(res.json().data).toBe(102)
+  })
+
   it.each([
     // what a form of another site can send (the Origin of a form post is left out here: the
     // type alone is refused)

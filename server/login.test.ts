@@ -3,8 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 
 let app: FastifyInstance
+/** What the stand-in printed. */
+const logged: string[] = []
 beforeAll(async () => {
-  app = await buildServer({ logger: false, distDir: '/nonexistent' })
+  app = await buildServer({ logger: (line) => logged.push(line), distDir: '/nonexistent' })
 })
 afterAll(() => app.close())
 
@@ -25,7 +27,7 @@ describe('login family', () => {
     const phone = '13700137000'
     const wrong = await get('frontUser/register', {
       phone,
-      password: 'a1',
+      password: 'Pw-first',
       nickName: '新人',
       code: '0000',
       code1: '0000',
@@ -39,7 +41,7 @@ describe('login family', () => {
 
     const reg = await get('frontUser/register', {
       phone,
-      password: 'a1',
+      password: 'Pw-first',
       nickName: '新人',
       code: sms.data,
       code1: sms.data,
@@ -47,7 +49,7 @@ describe('login family', () => {
     })
     expect(reg).toEqual({ code: 200, msg: '注册成功' })
 
-    const login = await post('frontUser/frontUserLogin', { phone, password: 'a1' })
+    const login = await post('frontUser/frontUserLogin', { phone, password: 'Pw-first' })
     expect(login).toMatchObject({ code: 200, msg: '登录成功', data: { nickName: '新人', phone } })
     expect(typeof login.data.userId).toBe('string')
 
@@ -86,21 +88,26 @@ describe('login family', () => {
       code: 500,
       msg: '该手机号未注册',
     })
-    expect(await get('frontUser/forgetPassword', { phone, password: 'b2', code: 'zz', code1: 'zz' })).toEqual(
-      { code: 500, msg: '验证码错误' },
-    )
+    expect(
+      await get('frontUser/forgetPassword', { phone, password: 'Pw-second', code: 'zz', code1: 'zz' }),
+    ).toEqual({ code: 500, msg: '验证码错误' })
     const reset = await get('frontUser/forgetPassword', {
       phone,
-      password: 'b2',
+      password: 'Pw-second',
       code: sms2.data,
       code1: sms2.data,
     })
     expect(reset.code).toBe(200)
-    expect(await post('frontUser/frontUserLogin', { phone, password: 'a1' })).toEqual({
+    expect(await post('frontUser/frontUserLogin', { phone, password: 'Pw-first' })).toEqual({
       code: 500,
       msg: '账号或密码错误',
     })
-    expect((await post('frontUser/frontUserLogin', { phone, password: 'b2' })).code).toBe(200)
+    expect((await post('frontUser/frontUserLogin', { phone, password: 'Pw-second' })).code).toBe(200)
+
+    // the codes are in the log for whoever types them in; the passwords are not
+    expect(logged).toContain(`[sms] code ${sms.data} to ${phone}`)
+    expect(logged).toContain(`[sms] code ${sms2.data} to ${phone}`)
+    expect(logged.join('\n')).not.toContain('Pw-')
   })
 
   it('answers the demo user, and refuses an unknown token', async () => {

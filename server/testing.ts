@@ -1,7 +1,7 @@
 /** For the stand-in's own tests. */
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import { buildServer } from './app'
+import { buildServer, type BuildOptions } from './app'
 import type { Standin } from './rest'
 
 export interface TestServer {
@@ -10,10 +10,10 @@ export interface TestServer {
 }
 
 /** The stand-in without the client, built once for a test file; its store is reset before each test. */
-export function useTestServer(): TestServer {
+export function useTestServer(opts: BuildOptions = {}): TestServer {
   let app: FastifyInstance
   beforeAll(async () => {
-    app = await buildServer({ logger: false, distDir: '/nonexistent' })
+    app = await buildServer({ logger: false, distDir: '/nonexistent', ...opts })
   })
   afterAll(() => app.close())
   beforeEach(async () => {

@@ -1,8 +1,10 @@
 /**
  * The control surface, only the stand-in has it: JSON over HTTP under /__standin/, for the
- * browser tests and for trying the client by hand. It answers the app's own pages and plain HTTP
- * clients only (see guardControl), and sends no CORS header.
+ * browser tests and for trying the client by hand. It answers only under the names the stand-in
+ * serves under, only the app's own pages and plain HTTP clients (see controlGuard), and sends
+ * no CORS header.
  */
+import { networkInterfaces } from 'node:os'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { isUnder, originOf, text, type Override, type Standin } from '../rest'
 import { pushTo } from './notices'
@@ -16,22 +18,71 @@ function essenceOf(contentType: string | undefined): string {
   return (contentType ?? '').split(';')[0].trim().toLowerCase()
 }
 
+/** The names every stand-in answers under: the loopback ones. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]']
+
+/** Addresses that stand for every interface of the machine. */
+const ANY_ADDRESS = new Set(['0.0.0.0', '[::]'])
+
 /**
- * Refuses, before its body is read, a control request that another site's page sent: it carries
- * that site's Origin (or "null"), where the app's own pages send theirs and a plain HTTP client
- * none. A change must also say it is JSON, which no form and no simple request of a browser can.
+ * A name as a Host header gives it, without its port and in lower case: "[::1]" of "[::1]:8080",
+ * "localhost" of "LocalHost:80". An IPv6 address is written in brackets, with or without them.
  */
-export async function guardControl(req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
-  if (!isUnder(req, CONTROL_PREFIX)) return
-  const origin = req.headers.origin
-  if (origin !== undefined && origin !== originOf(req))
-    return reply.code(403).send({ ok: false, error: 'the control surface answers only its own origin' })
-  if (
-    req.method !== 'GET' &&
-    req.method !== 'HEAD' &&
-    essenceOf(req.headers['content-type']) !== 'application/json'
-  )
-    return reply.code(415).send({ ok: false, error: 'the control surface takes only application/json' })
+export function hostName(host: string): string {
+  const h = host.trim().toLowerCase()
+  if (h.startsWith('[')) return h.slice(0, h.indexOf(']') + 1)
+  // a bare IPv6 address, as HOST may give one
+  if (h.split(':').length > 2) return `[${h}]`
+  return h.split(':')[0]
+}
+
+/**
+ * The names the stand-in serves under: the loopback names, `listenHost` (every address of the
+ * machine for one that stands for them all) and the `extra` names.
+ */
+export function servedNames(listenHost: string | undefined, extra: string[] = []): Set<string> {
+  const names = new Set(LOOPBACK_NAMES)
+  const add = (n: string | undefined) => {
+    const name = hostName(n ?? '')
+    if (name !== '') names.add(name)
+  }
+  const listen = hostName(listenHost ?? '')
+  if (ANY_ADDRESS.has(listen)) {
+    for (const list of Object.values(networkInterfaces())) for (const a of list ?? []) add(a.address)
+  } else add(listen)
+  extra.forEach(add)
+  return names
+}
+
+/** The names of the environment: HOST, and the comma-separated ALLOWED_HOSTS. */
+export function namesOfEnv(env: NodeJS.ProcessEnv = process.env): Set<string> {
+  return servedNames(env.HOST, (env.ALLOWED_HOSTS ?? '').split(','))
+}
+
+/**
+ * Refuses, before its body is read, a control request that is not the stand-in's own:
+ * - one for a name the stand-in does not serve under: a page of another name that resolves to
+ *   this machine (DNS rebinding) sends its own name as Host, and its Origin then matches it;
+ * - one another site's page sent: it carries that site's Origin (or "null"), where the app's own
+ *   pages send theirs and a plain HTTP client none;
+ * - a change that does not say it is JSON, which no form and no simple request of a browser can.
+ */
+export function controlGuard(names: Set<string>) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+    if (!isUnder(req, CONTROL_PREFIX)) return
+    const host = req.headers.host
+    if (host === undefined || !names.has(hostName(host)))
+      return reply.code(403).send({ ok: false, error: 'the control surface answers only its own names' })
+    const origin = req.headers.origin
+    if (origin !== undefined && origin !== originOf(req))
+      return reply.code(403).send({ ok: false, error: 'the control surface answers only its own origin' })
+    if (
+      req.method !== 'GET' &&
+      req.method !== 'HEAD' &&
+      essenceOf(req.headers['content-type']) !== 'application/json'
+    )
+      return reply.code(415).send({ ok: false, error: 'the control surface takes only application/json' })
+  }
 }
 
 /**

@@ -8,8 +8,9 @@ export default function loginRoutes({ rest, store, log }: Standin): void {
     if (!phone) return { code: 500, msg: '请输入手机号' }
     const code = String(1000 + Math.floor(Math.random() * 9000))
     store.smsCodes.set(phone, code)
-    // The code is a secret: it is read through the control surface's state, never from the log.
-    log('[sms] code sent')
+    // No SMS goes out: the code is printed here (and kept in the control surface's state), so
+    // that whoever runs the stand-in can type it in.
+    log(`[sms] code ${code} to ${phone}`)
     return { code: 200, msg: '发送成功', data: code }
   })
 
