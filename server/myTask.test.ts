@@ -119,6 +119,36 @@ describe('the rankings', () => {
     for (const r of invite) expect(r.phone).toMatch(/^1\d\d\*{4}\d{4}$/)
   })
 
+  it('ranks by the earnings received: a withdrawal moves nobody down, a pass moves the taker up', async () => {
+    const board = async () =>
+      ((await get('taskUser/incomeRanking')).data.list as Row[]).map((r) => [r.id, r.taskMoney])
+    const before = await board()
+    const at = before.findIndex(([id]) => id === token)
+    expect(before[at]).toEqual([token, 125000])
+    expect(before[at + 1][1]).toBe(99000)
+    // 10 of the 12.5 yuan withdrawn: less than the next one's balance
+    const code = (await get('frontUser/getValidateCode', { phone: '13800138000', type: 2 })).data
+    const withdrawal = await app.inject({
+      method: 'POST',
+      url: '/korvz/aLiPay/aliPayWithdrawCash',
+      payload: {
+        token: Buffer.from(`ABCDE${token}fghjk`).toString('base64'),
+        pay: '2',
+        card: '13800138000',
+        phone: '13800138000',
+        code1: code,
+        code2: code,
+        money: 100000,
+        name: '李明',
+        isReg: '',
+      },
+    })
+    expect(withdrawal.json().code).toBe(200)
+    expect(await board()).toEqual(before)
+    await get('taskUser/checkTaskUser', { token: '10086002', taskId: 5, userId: token, status: 1 })
+    expect((await board())[at]).toEqual([token, 125000 + 12000])
+  })
+
   it('pages the blacklist, over more than one page, without the banned on the boards', async () => {
     const p1 = (await get('frontUser/banned')).data
     expect(p1.list).toHaveLength(15)

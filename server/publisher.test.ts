@@ -151,13 +151,70 @@ describe('more places, a higher price and the top placement', () => {
     expect((await publisher()).rechargeBalance).toBe(before - cost)
   })
 
-  it('places the owner’s live or paused task on top, at the member price', async () => {
+  it('places the owner’s live or paused task on top, at the member price, once', async () => {
     const before = (await publisher()).rechargeBalance
     expect(await get('task/stick', { token: DEMO_TAKER, taskId: 3 })).toMatchObject({ code: 500 })
     expect(await get('task/stick', { token, taskId: ENDED_ONCE_ID })).toMatchObject({ code: 500 })
     expect(await get('task/stick', { token, taskId: PAUSED_TASK_ID })).toEqual({ code: 200, msg: '置顶成功' })
     expect((await task(PAUSED_TASK_ID)).stick).toBe(true)
     expect((await publisher()).rechargeBalance).toBe(before - 50000)
+    // on top it stays: a second placement is refused and charges nothing
+    expect(await get('task/stick', { token, taskId: PAUSED_TASK_ID })).toEqual({
+      code: 500,
+      msg: '该任务已置顶',
+    })
+    expect((await task(PAUSED_TASK_ID)).stick).toBe(true)
+    expect((await publisher()).rechargeBalance).toBe(before - 50000)
+  })
+
+  it('pays out no more than was funded, a raise over submissions under review and in progress included', async () => {
+    const takers = ['20247039', '20247040', '20240001']
+    const balances = async () => {
+      const users = (await state()).users as Array<{
+        userId: string
+        rechargeBalance: number
+        income: number
+      }>
+      const of = (id: string) => users.find((u) => u.userId === id)!
+      return { funds: of(token).rechargeBalance, paid: takers.reduce((sum, id) => sum + of(id).income, 0) }
+    }
+    const start = await balances()
+    const steps = JSON.stringify([{ id: 4, stepTitle: '手机号或昵称', stepDes: '手机号', stepSrc: [] }])
+    const published = await app.inject({
+      method: 'POST',
+      url: '/korvz/task/publish',
+      payload: {
+        userId: token,
+        taskType: '2',
+        taskTitle: '三个名额',
+        singlAmount: 10000,
+        quantity: 3,
+        amount: 30000,
+        process: steps,
+      },
+    })
+    expect(published.json().code).toBe(200)
+    const taskId = (await tab(1))[0].id as number
+    const submit = (who: string) =>
+      get('taskUser/submit', { token: who, taskId, remake: '[{"id":"0a","phoneOrName":"x"}]' })
+    for (const who of takers) expect((await get('task/magicGuild', { token: who, taskId })).code).toBe(200)
+    await submit(takers[0])
+    await submit(takers[1])
+    expect((await get('task/taskSuspension', { token, taskId })).code).toBe(200)
+    // every place is taken: the raise is all there is to pay for
+    expect(
+      (await get('additionalTaskLog/insertAdditionalTaskLog', { token, taskId, balance: 20000, num: 0 }))
+        .code,
+    ).toBe(200)
+    await submit(takers[2])
+    for (const userId of takers)
+      expect(await get('taskUser/checkTaskUser', { token, taskId, userId, status: 1 })).toMatchObject({
+        code: 200,
+      })
+    expect((await get('task/taskTermination', { token, taskId })).code).toBe(200)
+    const end = await balances()
+    expect(end.paid - start.paid).toBe(3 * 16000)
+    expect(end.paid - start.paid).toBeLessThanOrEqual(start.funds - end.funds)
   })
 })
 

@@ -226,4 +226,27 @@ describe('stand-in: credit points', () => {
     const other = await get('creditPointsLog/record', { token: PUBLISHER })
     expect([other.msg, other.data.list]).toEqual(['100', []])
   })
+
+  it('adds a point for each passed submission and keeps the change; a refusal adds none', async () => {
+    const decide = (taskId: number, status: number) =>
+      get('taskUser/checkTaskUser', {
+        token: PUBLISHER,
+        taskId,
+        userId: TAKER,
+        status,
+        auditFailed: '截图模糊',
+      })
+    expect((await decide(7, 4)).code).toBe(200)
+    expect((await get('creditPointsLog/record', { token: TAKER })).msg).toBe('95')
+    expect((await decide(5, 1)).code).toBe(200)
+    const taker = await get('creditPointsLog/record', { token: TAKER })
+    expect(taker.msg).toBe('96')
+    expect(taker.data.list[0]).toMatchObject({
+      beforeCreditPoints: 95,
+      creditPoints: 1,
+      afterCreditPoints: 96,
+      remark: '任务审核通过',
+    })
+    expect((await get('frontUser/personal', { token: TAKER })).data.creditPoints).toBe(96)
+  })
 })

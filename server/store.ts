@@ -26,6 +26,8 @@ export interface User {
   level: string
   /** earnings balance, MoneyE4 */
   income: number
+  /** all earnings received, withdrawn or not, MoneyE4: what the income ranking ranks by */
+  earned: number
   /** recharge balance, MoneyE4 */
   rechargeBalance: number
   creditPoints: number
@@ -438,6 +440,8 @@ export const newUser = ({
   creditPoints: 100,
   addTime,
   ...rest,
+  // a seeded user has received at least what their balance holds
+  earned: rest.earned ?? rest.income ?? 0,
 })
 
 // ---------------------------------------------------------------- the store
@@ -544,15 +548,37 @@ export class Store {
     })
   }
 
+  /** Gives `amount` back to the user's recharge balance and keeps it as a spending row (positive). */
+  refund(user: User, amount: number, remark: string): void {
+    this.charge(user, -amount, remark)
+  }
+
   /** Adds `amount` to the user's earnings balance and keeps it as an earning row. */
   credit(user: User, amount: number, remark: string): void {
     user.income += amount
+    user.earned += amount
     const { records } = this
     records.earnings.push({
       id: records.nextId++,
       userId: user.userId,
       remark,
       balanceMoney: amount,
+      createTime: timeText(),
+    })
+  }
+
+  /** Changes the user's credit score by `points` and keeps the change. */
+  addCreditPoints(user: User, points: number, remark: string): void {
+    const before = user.creditPoints
+    user.creditPoints += points
+    const { records } = this
+    records.creditLogs.push({
+      id: records.nextId++,
+      userId: user.userId,
+      beforeCreditPoints: before,
+      creditPoints: points,
+      afterCreditPoints: user.creditPoints,
+      remark,
       createTime: timeText(),
     })
   }

@@ -57,6 +57,16 @@ describe('task details, sign-up and proof', () => {
     })
   })
 
+  it("counts a view of anyone but the task's publisher", async () => {
+    const clicks = async (token: string) => (await get('task/details', { token, id: 5 })).data.clicks
+    const first = await clicks('10086002')
+    expect([await clicks('10086002'), await clicks('10086001'), await clicks('')]).toEqual([
+      first,
+      first + 1,
+      first + 2,
+    ])
+  })
+
   it('signs up once, then takes the proof', async () => {
     const token = '10086001'
     expect(await get('taskUser/submit', { token, taskId: 1, remake: '[]' })).toEqual({

@@ -2,7 +2,8 @@
  * The publisher's own tasks: the list by tab, pause, start, end and delete, the data export,
  * more places or a higher price, the top placement, the review of submissions and the data
  * links. Every call names the publisher by `token`; only the task's owner may act on it. The
- * list comes newest first; a passed submission credits the taker and writes their earnings row.
+ * list comes newest first. Each charge and refund writes the publisher's spending row; a passed
+ * submission credits the taker, writes their earnings row and adds a credit point.
  */
 import { recordRequest, REST_PREFIX, text, type Params, type Standin } from '../rest'
 import type { OwnTask, ReviewedSignup, SeedEntry, Store, User } from '../store'
@@ -15,8 +16,25 @@ const TAB_STATUSES: Record<string, number[]> = { '1': [0, 1], '3': [3], '2': [2,
 /** Sign-ups that carry a proof: passed, under review, refused. */
 const SUBMITTED = new Set([1, 3, 4])
 
+/** The note of the credit point a passed submission earns its taker. */
+export const PASS_POINTS = '任务审核通过'
+
+/** Sign-ups that hold a place and may still be passed: in progress, under review. */
+const OPEN = new Set([0, 3])
+
 /** The top placement's price: members pay half. */
 export const STICK_PRICE = { member: 50000, other: 100000 }
+
+/** The refusal of a top placement for a task already on top. */
+export const ALREADY_ON_TOP = '该任务已置顶'
+
+/** The kinds of the publisher's spending rows, as the spending records show them. */
+export const SPENT = {
+  stick: '任务置顶',
+  places: '追加名额',
+  raise: '提高赏金',
+  refund: '取消发布退款',
+} as const
 
 const newest = (a: { at: string; id: number }, b: { at: string; id: number }) =>
   b.at.localeCompare(a.at) || b.id - a.id
@@ -120,7 +138,8 @@ export default function publisherRoutes(s: Standin): void {
   change('task/begin', 3, 1, '任务已开始', '该任务不是暂停状态')
   // Ending a paused task gives back what its places left would have paid.
   change('task/taskTermination', 3, 4, '已取消发布', '该任务不是暂停状态', (t, u) => {
-    u.rechargeBalance += t.singlAmount * t.residualQuantity
+    const refund = t.singlAmount * t.residualQuantity
+    if (refund > 0) store.refund(u, refund, SPENT.refund)
   })
 
   rest('task/deleteRecord', (p) => {
@@ -162,6 +181,9 @@ export default function publisherRoutes(s: Standin): void {
       .send('\ufeff' + lines.join('\r\n') + '\r\n')
   })
 
+  // A raise is charged on every place that can still be paid: the places left and those taken
+  // and not yet decided (in progress or under review), since a pass pays the price of its day.
+  // More places are charged at the new price.
   rest('additionalTaskLog/insertAdditionalTaskLog', (p) => {
     const own = ownTask(p.token, p.taskId)
     if (typeof own === 'string') return { code: 500, msg: own }
@@ -173,9 +195,12 @@ export default function publisherRoutes(s: Standin): void {
     if (balance === null || num === null) return { code: 500, msg: '单价和名额必须是整数' }
     if (balance < task.singlAmount || num < task.residualQuantity)
       return { code: 500, msg: '只能增加名额或提高单价' }
-    const cost = balance * num - task.singlAmount * task.residualQuantity
-    if (cost > user.rechargeBalance) return { code: 500, msg: '余额不足,请先充值' }
-    user.rechargeBalance -= cost
+    const open = store.signups.filter((x) => x.taskId === task.id && OPEN.has(x.status)).length
+    const raise = (balance - task.singlAmount) * (task.residualQuantity + open)
+    const places = balance * (num - task.residualQuantity)
+    if (raise + places > user.rechargeBalance) return { code: 500, msg: '余额不足,请先充值' }
+    if (raise > 0) store.charge(user, raise, SPENT.raise)
+    if (places > 0) store.charge(user, places, SPENT.places)
     task.quantity += num - task.residualQuantity
     task.residualQuantity = num
     task.singlAmount = balance
@@ -183,14 +208,16 @@ export default function publisherRoutes(s: Standin): void {
     return { code: 200, msg: '增加成功' }
   })
 
+  // The placement has no end: a task on top stays there, and a second one is refused.
   rest('task/stick', (p) => {
     const own = ownTask(p.token, p.taskId)
     if (typeof own === 'string') return { code: 500, msg: own }
     const { task, user } = own
     if (task.status === 2 || task.status === 4) return { code: 500, msg: '该任务已结束,或审核失败' }
+    if (task.stick) return { code: 500, msg: ALREADY_ON_TOP }
     const price = user.total === 1 ? STICK_PRICE.member : STICK_PRICE.other
     if (price > user.rechargeBalance) return { code: 500, msg: '余额不足,请先充值' }
-    user.rechargeBalance -= price
+    store.charge(user, price, SPENT.stick)
     task.stick = true
     return { code: 200, msg: '置顶成功' }
   })
@@ -243,6 +270,7 @@ export default function publisherRoutes(s: Standin): void {
       if (taker) {
         const type = typeName(store, task.taskType)
         store.credit(taker, task.taskIncome, type ? `任务奖励-${type}` : '任务奖励')
+        store.addCreditPoints(taker, 1, PASS_POINTS)
       }
       task.passCount += 1
       task.proceedCount = Math.max(0, task.proceedCount - 1)

@@ -20,15 +20,16 @@ export default function rankingRoutes({ rest, store }: Standin): void {
   const invited = (u: User) =>
     u.promotNum ? [...store.users.values()].filter((f) => f.superNum === u.promotNum).length : 0
 
+  // By the earnings received: a withdrawal moves nobody down.
   rest('taskUser/incomeRanking', () => ({
     code: 200,
     msg: '成功',
     data: {
       list: ranked()
-        .filter((u) => u.income > 0)
-        .sort((a, b) => b.income - a.income)
+        .filter((u) => u.earned > 0)
+        .sort((a, b) => b.earned - a.earned)
         .slice(0, BOARD_SIZE)
-        .map((u) => ({ id: u.userId, userName: u.nickName, integral: u.creditPoints, taskMoney: u.income })),
+        .map((u) => ({ id: u.userId, userName: u.nickName, integral: u.creditPoints, taskMoney: u.earned })),
     },
   }))
 

@@ -107,7 +107,8 @@ export default function taskRoutes({ rest, store }: Standin): void {
   rest('task/details', (p, { origin }) => {
     const t = store.task(text(p.id))
     if (!t) return { code: 500, msg: '任务不存在' }
-    t.clicks += 1
+    // a view is another user's: the publisher's own visits count none
+    if (text(p.token) !== t.userId) t.clicks += 1
     return { code: 200, msg: '成功', data: taskDetail(t, origin) }
   })
 
