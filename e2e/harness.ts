@@ -10,6 +10,8 @@ export interface ReplyOptions {
   delayMs?: number
   times?: number
   raw?: boolean
+  /** cut the reply short after its head: a transport failure (the body is not sent) */
+  drop?: boolean
 }
 
 /** The stand-in's control surface. */

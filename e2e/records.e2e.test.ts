@@ -127,4 +127,23 @@ describe('money records', () => {
     ])
     expect(await screen().innerText()).not.toMatch(/收益类型|收益金额|undefined|NaN/)
   })
+
+  it('a list whose reply breaks off shows the failure prompt; the tab asked again lists the rows', async () => {
+    await mine()
+    await phone.api.reply('rechargeLog/record', null, { drop: true, times: 1 })
+    await screen().locator('.shortcut[data-entry="spending"]').click()
+    await expect.poll(() => phone.route()).toBe('pages/my/incomeRecord/incomeRecord')
+    const prompt = phone.page.locator('.van-dialog', { hasText: '请求超时,或网络信号不好......' })
+    await prompt.waitFor()
+    expect(await cards().count()).toBe(0)
+    // asked once: the browser did not send it again unseen
+    const asked = async () =>
+      (await phone.api.state()).requests.filter((r: { path: string }) => r.path === 'rechargeLog/record')
+        .length
+    expect(await asked()).toBe(1)
+    await prompt.locator('.van-dialog__confirm').click()
+    await screen().locator('.tab[data-tab="2"]').click()
+    await expect.poll(() => cards().count()).toBe(15)
+    expect(await asked()).toBe(2)
+  })
 })

@@ -134,8 +134,9 @@ describe('over a real port', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
     await control('replies/clear', {})
 
+    // a drop sends the head, then cuts the body short
     await control('reply', { path: 'item/appVersion', drop: true, times: 1 })
-    await expect(version()).rejects.toThrow()
+    await expect(version().then((r) => r.text())).rejects.toThrow()
     expect((await (await version()).json()).data).toBe(102)
   })
 

@@ -33,7 +33,7 @@ export interface Override {
   contentType?: string
   status: number
   delayMs: number
-  /** destroy the connection without a reply (a transport failure) */
+  /** cut the reply short after its head (a transport failure the browser reports) */
   drop: boolean
   /** calls left; Infinity for unlimited */
   times: number
@@ -126,6 +126,9 @@ export function takeOverride(s: Standin, path: string): Override | undefined {
   return o
 }
 
+/** What a dropped reply sends of its body before the connection closes. */
+const CUT_BODY = '{"code":200,'
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /**
@@ -136,8 +139,17 @@ export async function applyOverride(o: Override | undefined, reply: FastifyReply
   if (!o) return false
   if (o.delayMs > 0) await sleep(o.delayMs)
   if (o.drop) {
+    // A connection closed before any reply is no failure to a browser: it sends the request
+    // again, unseen. One closed after the head, with the body short of its length, is.
     reply.hijack()
-    reply.raw.destroy()
+    const raw = reply.raw
+    const set = Object.entries(reply.getHeaders()).filter(([, v]) => v !== undefined)
+    raw.writeHead(o.status, {
+      ...Object.fromEntries(set),
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(CUT_BODY.length * 2),
+    })
+    raw.write(CUT_BODY, () => raw.destroy())
     return true
   }
   if (!o.hasBody) {
