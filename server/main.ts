@@ -15,6 +15,7 @@ const actualPort = addr && typeof addr === 'object' ? addr.port : port
 const shownHost = host.includes(':') ? `[${host}]` : host
 console.log(`Korvessa stand-in server: http://${shownHost}:${actualPort}/`)
 console.log(`demo login: phone ${DEMO_USER.phone} password ${DEMO_USER.password}`)
+console.log('no SMS goes out: each code sent is printed here, as "[sms] code ... to <phone>"')
 if (!hasDist())
   console.log('dist/ is missing: run `npm run build` first to serve the client (the API is served anyway)')
 
