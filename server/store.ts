@@ -316,7 +316,7 @@ export interface EarningLog {
   createTime: string
 }
 
-/** One spending (a `SpendingRow`), negative as it left the balance. */
+/** One spending (a `SpendingRow`), negative as it left the balance; a refund is positive. */
 export interface SpendingLog {
   id: number
   userId: string

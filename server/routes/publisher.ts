@@ -17,7 +17,7 @@ const TAB_STATUSES: Record<string, number[]> = { '1': [0, 1], '3': [3], '2': [2,
 const SUBMITTED = new Set([1, 3, 4])
 
 /** The note of the credit point a passed submission earns its taker. */
-export const PASS_POINTS = '任务审核通过'
+const PASS_POINTS = '任务审核通过'
 
 /** Sign-ups that hold a place and may still be passed: in progress, under review. */
 const OPEN = new Set([0, 3])
@@ -26,10 +26,10 @@ const OPEN = new Set([0, 3])
 export const STICK_PRICE = { member: 50000, other: 100000 }
 
 /** The refusal of a top placement for a task already on top. */
-export const ALREADY_ON_TOP = '该任务已置顶'
+const ALREADY_ON_TOP = '该任务已置顶'
 
 /** The kinds of the publisher's spending rows, as the spending records show them. */
-export const SPENT = {
+const SPENT = {
   stick: '任务置顶',
   places: '追加名额',
   raise: '提高赏金',

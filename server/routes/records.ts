@@ -4,7 +4,8 @@
  * earnings) and "creditPointsLog/record". Lists come newest first, 15 rows on a first page
  * without paging fields, later pages by `pageNum` and `pageSize`. The recharges paid and the
  * withdrawals asked through the wallet flows are listed beside the seeded ones; the spending of
- * a publish or a membership and the earnings of a passed submission join the records as they happen.
+ * a publish, a membership, a top placement, more places or a raise, the refund of an ended task
+ * and the earnings of a passed submission join the records as they happen.
  */
 import { int, text, type Params, type Standin } from '../rest'
 import type { Store, User } from '../store'
