@@ -44,7 +44,8 @@ const client = startClient(platform, {
 const { stack } = client
 
 // The address bar follows the top screen; the browser's back button is the back key.
-// (its code comes after the entry's; brought in, it sets the history to the stack as it stands)
+// (its code comes after the entry's; brought in, it sets the history to the stack as it stands,
+// or after a reload the stack to the entry the browser stands on by then)
 void import('./platform/web/historySync').then(({ HistorySync }) => {
   const historySync = new HistorySync(window.history, stack, {
     user: () => storedUserId(platform.storage),

@@ -51,8 +51,9 @@ export class FakeHistory implements HistoryLike {
     this.index++
     this.shown.push(this.hash)
   }
-  replaceState(state: unknown, _u: string, url = ''): void {
-    this.entries[this.index] = { ...this.entries[this.index], state, url: asBrowser(url) }
+  replaceState(state: unknown, _u: string, url?: string): void {
+    const cur = this.entries[this.index]
+    this.entries[this.index] = { ...cur, state, url: url === undefined ? cur.url : asBrowser(url) }
     this.shown.push(this.hash)
   }
   /** The user types an address over the current one: a new entry with no state, and a popstate. */

@@ -511,6 +511,21 @@ describe('browser history and the page stack', () => {
       })
     })
 
+    it.each([
+      ['another user', 'u2002'],
+      ['nobody logged in', ''],
+    ])(
+      'a restart three screens deep as the login changes to %s leaves one entry, so one more back leaves the app',
+      async (_n, next) => {
+        await asX()
+        await relogin(next)
+        expect(history.trail()).toEqual(['#/pages/a/a'])
+        expect((history.state as { user: string }).user).toBe(next)
+        await back()
+        expect(history.left).toBe(true)
+      },
+    )
+
     it('the same login takes its entries up again, after a logout and a login too', async () => {
       await asX()
       await back()

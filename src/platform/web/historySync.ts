@@ -117,7 +117,7 @@ export class HistorySync {
 
   private depthOf(state: unknown): number | null {
     const s = entryState(state)
-    return s && s.korvessa === this.session && s.user === this.owner ? s.depth : null
+    return s && s.korvessa === this.session ? s.depth : null
   }
 
   private entry(depth: number): EntryState {
@@ -208,6 +208,8 @@ export class HistorySync {
    * their hidden values. The app stands on home, as after a logout, in this entry.
    */
   private leave(): void {
+    // (the entry keeps nothing of it meanwhile, and counts as the bottom of the stack)
+    this.history.replaceState(null, '')
     this.follow(this.stack.reLaunch(this.opts.home()))
   }
 
