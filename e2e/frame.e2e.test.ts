@@ -118,12 +118,13 @@ describe('app frame', () => {
 
   it('after a restart the browser back button leaves the app, not the screens it closed', async () => {
     await phone.login()
-    // the check answers once the user has opened a screen on top: it restarts on home
-    await phone.api.reply('item/appVersion', { code: 200, msg: 'ok', data: 102 }, { delayMs: 1500, times: 1 })
+    // the check answers once the user has opened a screen on top: a newer version restarts on
+    // the login screen
+    await phone.api.reply('item/appVersion', { code: 200, msg: 'ok', data: 103 }, { delayMs: 1500, times: 1 })
     await phone.open('/')
     await phone.page.locator('section.page:visible').getByText('平台规则').click()
     await expect.poll(() => phone.route()).toBe('pages/my/newUser/newUser')
-    await expect.poll(() => phone.route(), { timeout: 5000 }).toBe('pages/index/index')
+    await expect.poll(() => phone.route(), { timeout: 5000 }).toBe('pages/login/login')
     await expect.poll(() => phone.page.locator('section.page').count()).toBe(1)
     await phone.page.goBack()
     expect(phone.page.url()).toBe('about:blank')

@@ -4,18 +4,22 @@ import App from './App.vue'
 import type { Base } from './common/Base'
 import { Config } from './common/Config'
 import { startClient } from './common/client'
-import { reloadedStack } from './platform/web/historyEntries'
+import { storedUserId } from './common/loginState'
+import { startPoint } from './platform/web/historyEntries'
+import { WebStorage } from './platform/web/storage'
 import { parseUrl } from './runtime/route'
 import { WebPlatform } from './platform/web/webPlatform'
 import { routes } from './routes'
 
 Config.setHost(__KORVESSA_HOST__ || window.location.origin)
 
-const startHash = window.location.hash.replace(/^#/, '')
 // A reload stands where it stood: the entry carries the stack with the values the address
-// bar leaves out, and back goes where it went.
-const reloaded = reloadedStack(window.history.state, window.location.hash, (url) =>
-  parseUrl(url, (route) => routes.some((r) => r.route === route)),
+// bar leaves out, and back goes where it went. An entry of another login takes up nothing.
+const start = startPoint(
+  window.history.state,
+  window.location.hash,
+  (url) => parseUrl(url, (route) => routes.some((r) => r.route === route)),
+  storedUserId(new WebStorage()),
 )
 // The screen the page drew as it opened (see the build), if any: it stands until the client
 // has drawn the same.
@@ -33,23 +37,26 @@ const platform = new WebPlatform({
 const client = startClient(platform, {
   routes,
   loadViews: true,
-  startUrl: reloaded
-    ? reloaded[reloaded.length - 1]
-    : startHash.startsWith('/pages/')
-      ? startHash
-      : undefined,
-  below: reloaded ? reloaded.slice(0, -1) : undefined,
+  startUrl: start.url,
+  below: start.below,
   log: import.meta.env.DEV ? (line) => console.debug(line) : undefined,
 })
 const { stack } = client
 
 // The address bar follows the top screen; the browser's back button is the back key.
-// (its code comes after the entry's; brought in, it sets the history to the stack as it stands)
+// (its code comes after the entry's; brought in, it sets the history to the stack as it stands,
+// or after a reload the stack to the entry the browser stands on by then)
 void import('./platform/web/historySync').then(({ HistorySync }) => {
-  const historySync = new HistorySync(window.history, stack, 1000, reloaded !== null)
+  const historySync = new HistorySync(window.history, stack, {
+    user: () => storedUserId(platform.storage),
+    home: client.home,
+    reloaded: start.reloaded,
+  })
   // (an address changed by hand comes as a popstate too, onto an entry with no state)
   window.addEventListener('popstate', (e) => historySync.onPopState(e.state, window.location.hash))
-  historySync.sync()
+  // (the page back from the browser's cache of pages, as it was left)
+  window.addEventListener('pageshow', (e) => e.persisted && historySync.restored())
+  historySync.start(window.location.hash)
 })
 
 // The page going out of sight (another app, the home key, a locked phone) hides the top screen.

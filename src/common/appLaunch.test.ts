@@ -82,18 +82,47 @@ describe('version check at launch', () => {
     },
   )
 
-  it('no newer version after the user moved on restarts on home', async () => {
+  // A phone's network: the check answers after the user has moved on. The restart the check
+  // used to make here only showed home again, and lost what was opened and typed meanwhile.
+  it.each([
+    ['no newer version', { code: 200, data: 102 }, null],
+    ['no version at all', { code: 200 }, null],
+    ['a refusal', { code: 500, msg: 'x' }, '验证版本失败'],
+    ['a failure', FAIL, '服务器开小差了'],
+  ])('%s after the user moved on leaves every screen as it stands', async (_n, answer, prompt) => {
     const app = await openApp('/pages/index/index', {
       launch: true,
       storage: LOGGED_IN,
       script: (s) => s.on('item/appVersion', HOLD),
     })
-    await app.client.app.nav.navigateTo('/pages/my/protocol/protocol')
-    app.server.release('item/appVersion', { code: 200, data: 102 })
+    await app.client.app.nav.reLaunch('/pages/hall/hall')
+    await app.client.app.nav.navigateTo('/pages/my/feedBack/feedBack')
+    await app.settle()
+    app.vm.feedBacktext = '说到一半'
+    const ids = app.client.stack.pages.map((p) => p.id)
+    app.server.release('item/appVersion', answer)
     await app.client.launched
     await app.settle()
-    expect(stackOf(app)).toEqual(['pages/index/index'])
-    expect(app.client.stack.top!.id).toBeGreaterThan(2)
+    expect(stackOf(app)).toEqual(['pages/hall/hall', 'pages/my/feedBack/feedBack'])
+    expect(app.client.stack.pages.map((p) => p.id)).toEqual(ids)
+    expect(app.vm.feedBacktext).toBe('说到一半')
+    expect(app.platform.modals.map((m) => m.content).filter((c) => /版本|开小差/.test(c))).toEqual(
+      prompt ? [prompt] : [],
+    )
+  })
+
+  it('a newer version after the user moved on still restarts on the login screen', async () => {
+    const app = await openApp('/pages/index/index', {
+      launch: true,
+      storage: LOGGED_IN,
+      script: (s) => s.on('item/appVersion', HOLD),
+    })
+    await app.client.app.nav.reLaunch('/pages/hall/hall')
+    await app.settle()
+    app.server.release('item/appVersion', { code: 200, data: 103 })
+    await app.client.launched
+    await app.settle()
+    expect(stackOf(app)).toEqual(['pages/login/login?up=1'])
   })
 
   it('keeps a deep-linked screen and its query when no newer version exists', async () => {

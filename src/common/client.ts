@@ -14,6 +14,8 @@ export interface Client {
   started: Promise<boolean>
   /** Settles when the version check has answered. */
   launched: Promise<void>
+  /** Where the app stands as after a logout: home, or the login screen without a login. */
+  home(): string
 }
 
 export interface ClientOptions {
@@ -170,26 +172,15 @@ export function startClient(platform: Platform, opts: ClientOptions): Client {
   services.base = new Base(platform, nav, log)
 
   const start = opts.startUrl ? parseUrl(opts.startUrl, stack.isRoute) : null
-  const startRoute = start ? start.route : entryRoute
-  const launchedDepth = 1 + (start ? (opts.below?.length ?? 0) : 0)
-  // Where the launch put the user: the screen it opened (over the screens a reload kept), or
-  // the login screen that a home screen sent a logged-out user to.
-  const standsAsLaunched = () => {
-    const pages = stack.pages
-    if (pages.length !== 1 || stack.depth !== launchedDepth) return false
-    const r = pages[0].route
-    return r === startRoute || (startRoute === entryRoute && r === LOGIN_ROUTE)
-  }
+  // Home sends a user without a login on to the login screen: a start without one opens that
+  // at once, instead of drawing home first.
+  const home = () => (services.base.isLogin() ? `/${entryRoute}` : `/${LOGIN_ROUTE}`)
   let started: Promise<boolean> = Promise.resolve(false)
   const settled = () => started.then(() => stack.idle())
   // The version check's code comes beside the first screen's, off the entry.
   const launched = opts.skipLaunch
     ? Promise.resolve()
-    : import('./appLaunch').then(({ onLaunch }) => onLaunch(services, standsAsLaunched, settled))
-  started = start
-    ? stack.reLaunch(opts.startUrl as string, opts.below ?? [])
-    : // Home sends a user without a login on to the login screen: a start without one opens
-      // that at once, instead of drawing home first.
-      stack.reLaunch(services.base.isLogin() ? `/${entryRoute}` : `/${LOGIN_ROUTE}`)
-  return { app: services, stack, started, launched }
+    : import('./appLaunch').then(({ onLaunch }) => onLaunch(services, settled))
+  started = start ? stack.reLaunch(opts.startUrl as string, opts.below ?? []) : stack.reLaunch(home())
+  return { app: services, stack, started, launched, home }
 }

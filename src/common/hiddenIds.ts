@@ -1,5 +1,6 @@
+import type { KeyValueStorage } from '../platform/types'
 import type { Query } from '../runtime/route'
-import type { ScreenContext } from './defineScreen'
+import type { Base } from './Base'
 import { storedUserId } from './loginState'
 
 /**
@@ -29,22 +30,30 @@ export function wholeQuery(query: Query, hidden: HiddenIds, userId: string): Que
   return whole
 }
 
+/** What a screen's load with hidden ids needs of its screen. */
+export interface HiddenHost {
+  readonly $base: Pick<Base, 'dialog'>
+  readonly $nav: { navigateBack(): Promise<boolean>; reLaunch(url: string): Promise<boolean> }
+  readonly $platform: { readonly storage: KeyValueStorage }
+  readonly $app: { readonly stack: { readonly depth: number } }
+}
+
 /**
  * A screen's load with its hidden ids: the whole query goes to `load`; a screen that cannot be
  * used loads and sends nothing, says so, and goes back once the prompt is closed (home when it
  * stands alone).
  */
-export function loadWithHidden(
+export function loadWithHidden<H extends HiddenHost>(
   hidden: HiddenIds,
-  load: ((this: ScreenContext, query: Query) => void) | undefined,
-): (this: ScreenContext, query: Query) => void {
-  return function (this: ScreenContext, query: Query) {
+  load: ((this: H, query: Query) => void) | undefined,
+): (this: H, query: Query) => void {
+  return function (this: H, query: Query) {
     const whole = wholeQuery(query, hidden, storedUserId(this.$platform.storage))
     if (whole) {
       load?.call(this, whole)
       return
     }
-    const leave = () => void this.$nav.navigateBack().then((went) => went || this.$nav.reLaunch(HOME))
+    const leave = () => void (this.$app.stack.depth > 1 ? this.$nav.navigateBack() : this.$nav.reLaunch(HOME))
     this.$base.dialog({
       title: '温馨提示',
       content: UNUSABLE,

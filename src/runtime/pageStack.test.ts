@@ -217,6 +217,28 @@ describe('page stack', () => {
     expect(await s.backKey()).toBe(false)
   })
 
+  it('back onto a screen kept by its address answers once it stands; a back meanwhile goes on from the stack as it stood', async () => {
+    vi.useFakeTimers()
+    const slow = (n: string): RouteEntry => ({
+      route: `pages/${n}/${n}`,
+      logic: () => new Promise((resolve) => setTimeout(() => resolve({ default: screen(n) }), 400)),
+      view: async () => ({ default: {} }),
+    })
+    const s = makeStack([slow('s1'), slow('s2')])
+    await s.reLaunch('/pages/c/c', ['/pages/s1/s1?k=1', '/pages/s2/s2'])
+    const stood: string[] = []
+    const first = s.backKey().then((went) => (stood.push(s.top!.route), went))
+    await vi.advanceTimersByTimeAsync(150)
+    expect(stood).toEqual([])
+    expect(s.top!.route).toBe('pages/c/c')
+    const second = s.backKey(2).then((went) => (stood.push(s.top!.route), went))
+    await vi.advanceTimersByTimeAsync(400)
+    expect([await first, await second]).toEqual([false, true])
+    expect(stood).toEqual(['pages/c/c', 'pages/s1/s1'])
+    expect(s.entries.map((e) => e.route)).toEqual(['pages/s1/s1'])
+    expect(s.top!.query).toEqual({ k: '1' })
+  })
+
   it('stops the timers of a screen when it closes', async () => {
     vi.useFakeTimers()
     const tick = vi.fn()

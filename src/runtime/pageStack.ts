@@ -145,22 +145,27 @@ export class PageStack {
     return this.go(url, 'restart', below)
   }
 
+  /**
+   * Goes back `delta` screens. Answers once the screen gone back to stands: a screen kept by
+   * its address (beneath a reload) has its code fetched first.
+   */
   navigateBack(delta = 1): Promise<boolean> {
     this.supersede()
-    return this.enqueue(() => this.back(delta))
+    return this.enqueue(() => this.back(delta)).then((went) => went)
   }
 
   /**
-   * The back key or back arrow: the screen on top when the key is handled may keep itself.
-   * A screen still on its way is dropped: back acts on what the user sees.
+   * The back key or back arrow, or the browser's back by `delta` entries at once: the screen on
+   * top when the key is handled may keep itself. A screen still on its way is dropped: back acts
+   * on what the user sees. Answers as `navigateBack` does.
    */
-  backKey(): Promise<boolean> {
+  backKey(delta = 1): Promise<boolean> {
     this.supersede()
     return this.enqueue(() => {
       const top = this.top
       if (top && this.call(top, 'onBackPress') === true) return false
-      return this.back(1)
-    })
+      return this.back(delta)
+    }).then((went) => went)
   }
 
   /** Whether the app has gone to the background (and not come back yet). */
@@ -335,7 +340,11 @@ export class PageStack {
     })
   }
 
-  private back(delta: number): boolean {
+  /**
+   * Goes back `delta` screens within the queue; the answer is a promise (which the queue does
+   * not wait for) when the screen gone back to is kept by its address and must be fetched.
+   */
+  private back(delta: number): boolean | Promise<boolean> {
     const depth = this.depth
     if (depth <= 1) return false
     const n = Math.min(Math.max(1, delta), depth - 1)
@@ -352,7 +361,7 @@ export class PageStack {
       this.dormant.splice(keep - 1)
       return this.back(Math.max(1, n - 1))
     }
-    void this.whenFetched(target, (code) => {
+    return this.whenFetched(target, (code) => {
       const page = this.create(target, code)
       while (this.pages.length) this.close(this.pages.pop() as Page)
       this.dormant.splice(keep - 1)
@@ -362,7 +371,6 @@ export class PageStack {
       this.emit('back')
       return true
     })
-    return true
   }
 
   private show(page: Page | undefined): void {

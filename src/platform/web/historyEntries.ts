@@ -10,12 +10,15 @@ export interface EntryAddress {
 }
 
 /**
- * What each history entry of the app carries: the run it belongs to, its depth, and the
- * addresses of the stack up to it with their whole queries (the values the address bar never
- * shows). The browser keeps it with the entry for the tab's life only, through a reload.
+ * What each history entry of the app carries: the run it belongs to, the login whose screens
+ * it holds (the stored user id, empty for none), its depth, and the addresses of the stack up
+ * to it with their whole queries (the values the address bar never shows). The browser keeps it
+ * with the entry for the tab's life only, through a reload. Another login takes up nothing of
+ * it.
  */
 export interface EntryState {
   korvessa: string
+  user: string
   depth: number
   stack: EntryAddress[]
 }
@@ -27,7 +30,8 @@ function isAddress(v: unknown): v is EntryAddress {
 
 export function entryState(state: unknown): EntryState | null {
   const s = state as Partial<EntryState> | null
-  if (!s || typeof s.korvessa !== 'string' || typeof s.depth !== 'number') return null
+  if (!s || typeof s.korvessa !== 'string' || typeof s.user !== 'string' || typeof s.depth !== 'number')
+    return null
   if (!Array.isArray(s.stack) || s.stack.length !== s.depth + 1 || !s.stack.every(isAddress)) return null
   return s as EntryState
 }
@@ -54,13 +58,42 @@ export function sameAddress(a: string, b: string, parse: ParseAddress): boolean 
 
 /**
  * The stack a reload stood on, from the current entry: the screens' addresses bottom first,
- * each with its whole query. Null when the entry is not one of the app's, or when the address
- * bar no longer shows its top screen (the user typed another address).
+ * each with its whole query. Null when the entry is not one of the app's, when another login
+ * than `userId` wrote it (or none did), or when the address bar no longer shows its top screen
+ * (the user typed another address).
  */
-export function reloadedStack(state: unknown, hash: string, parse: ParseAddress): string[] | null {
+export function reloadedStack(
+  state: unknown,
+  hash: string,
+  parse: ParseAddress,
+  userId: string,
+): string[] | null {
   const s = entryState(state)
-  if (!s || !sameAddress(hashOf(s.stack[s.depth]), hash, parse)) return null
+  if (!s || s.user !== userId || !sameAddress(hashOf(s.stack[s.depth]), hash, parse)) return null
   return s.stack.map(urlOf)
+}
+
+/** Where the app starts: the screen on top and those kept beneath it, bottom first. */
+export interface StartPoint {
+  /** The screen's address; none for the entry screen (home, or the login screen without a login). */
+  url?: string
+  below: string[]
+  /** The app stands on the stack of the current entry, as a reload does. */
+  reloaded: boolean
+}
+
+/**
+ * Where the app starts on the current entry: a reload on the stack the entry carries; an entry
+ * of another login (or of none) takes up nothing, not even the address the bar shows, and the
+ * app starts as after a logout; any other address opens its screen (a link), or the entry
+ * screen.
+ */
+export function startPoint(state: unknown, hash: string, parse: ParseAddress, userId: string): StartPoint {
+  const reloaded = reloadedStack(state, hash, parse, userId)
+  if (reloaded) return { url: reloaded[reloaded.length - 1], below: reloaded.slice(0, -1), reloaded: true }
+  const shown = hash.replace(/^#/, '')
+  const foreign = (entryState(state)?.user ?? userId) !== userId
+  return { url: !foreign && shown.startsWith('/pages/') ? shown : undefined, below: [], reloaded: false }
 }
 
 /** Query keys whose values are credentials (a user id is the user's only one; the plea carries it as `accusedUserId`). */

@@ -3,83 +3,54 @@ import { PageStack } from '../../runtime/pageStack'
 import { parseUrl } from '../../runtime/route'
 import type { RouteEntry } from '../../runtime/routeEntry'
 import type { ScreenDef } from '../../runtime/screenDef'
-import { HistorySync, reloadedStack, type HistoryLike } from './historySync'
+import { asBrowser, FakeHistory } from '../../testing/fakeHistory'
+import { HistorySync, reloadedStack, startPoint } from './historySync'
 
-/** An address as the browser keeps it: what a fragment may not hold percent-encoded (Chinese, a space). */
-const asBrowser = (url: string) => new URL(url, 'http://app.test/').hash
-
-/**
- * A browser's session history: entry 0 is the page the app was opened from. A step made by
- * a framed page shares the top document's entry, so reaching it fires no popstate.
- */
-class FakeHistory implements HistoryLike {
-  entries: Array<{ state: unknown; url: string; doc: number }> = [
-    { state: null, url: 'elsewhere', doc: 0 },
-    { state: null, url: '#/', doc: 1 },
-  ]
-  index = 1
-  private docs = 1
-  onPop: (state: unknown, hash: string) => void = () => {}
-
-  get state(): unknown {
-    return this.entries[this.index].state
-  }
-  get length(): number {
-    return this.entries.length
-  }
-  pushState(state: unknown, _u: string, url = ''): void {
-    this.entries.splice(this.index + 1)
-    this.entries.push({ state, url: asBrowser(url), doc: ++this.docs })
-    this.index++
-  }
-  replaceState(state: unknown, _u: string, url = ''): void {
-    this.entries[this.index] = { ...this.entries[this.index], state, url: asBrowser(url) }
-  }
-  /** The user types an address over the current one: a new entry with no state, and a popstate. */
-  type(url: string): void {
-    this.pushState(null, '', url)
-    this.onPop(null, this.entries[this.index].url)
-  }
-  go(delta: number): void {
-    setTimeout(() => this.moveTo(this.index + delta), 0)
-  }
-  /** The user's back button. */
-  back(): void {
-    this.go(-1)
-  }
-  /** The framed page navigated: a new step of the same top entry. */
-  frameStep(): void {
-    const cur = this.entries[this.index]
-    this.entries.splice(this.index + 1)
-    this.entries.push({ ...cur })
-    this.index++
-  }
-  private moveTo(to: number): void {
-    const target = Math.max(0, Math.min(this.entries.length - 1, to))
-    const from = this.entries[this.index]
-    this.index = target
-    const entry = this.entries[target]
-    if (entry.doc !== from.doc && target > 0) this.onPop(entry.state, entry.url)
-  }
-  /** The addresses of the app's entries up to the current one. */
-  trail(): string[] {
-    return this.entries.slice(1, this.index + 1).map((e) => e.url)
-  }
-  get left(): boolean {
-    return this.index === 0
-  }
-}
-
-const screen = (keep = false): ScreenDef => ({ onBackPress: () => keep })
+/** What the screens were loaded with, in order. */
+const loads: string[] = []
+/** How long each screen's code takes to arrive. */
+let codeMs = 0
+const screen = (name: string, keep = false): ScreenDef => ({
+  onBackPress: () => keep,
+  onLoad: (q) => void loads.push(`${name} ${JSON.stringify(q)}`),
+})
 const routes: RouteEntry[] = ['a', 'b', 'c', 'keep'].map((n) => ({
   route: `pages/${n}/${n}`,
-  logic: async () => ({ default: screen(n === 'keep') }),
+  logic: () => {
+    const code = { default: screen(n, n === 'keep') }
+    return codeMs ? new Promise((resolve) => setTimeout(() => resolve(code), codeMs)) : Promise.resolve(code)
+  },
   view: async () => ({ default: {} }),
 }))
+const HOME = '/pages/a/a'
 
 let history: FakeHistory
 let stack: PageStack
+let sync: HistorySync
+/** The stored login: a user id, empty for none. */
+let user = ''
 const parse = (url: string) => parseUrl(url, (r) => routes.some((e) => e.route === r))
+
+/**
+ * The page loads on the current entry, as the web build starts: the stack of the entry it
+ * carries, or (`fresh`, or an entry not taken up) the address bar's screen or home. The sync
+ * comes a little later (`listen`).
+ */
+function launch(fresh = false): boolean {
+  const start = startPoint(fresh ? null : history.state, history.hash, parse, user)
+  stack = new PageStack({ routes, context: () => ({}), log: () => {} })
+  void stack.reLaunch(start.url ?? HOME, start.below)
+  history.onPop = () => {}
+  return start.reloaded
+}
+
+function listen(reloaded: boolean): void {
+  sync = new HistorySync(history, stack, { user: () => user, home: () => HOME, reloaded, settleMs: 500 })
+  history.onPop = (state, hash) => sync.onPopState(state, hash)
+  sync.start(history.hash)
+}
+
+const load = (fresh = false) => listen(launch(fresh))
 
 /** The browser's back button, and what follows it. */
 async function back() {
@@ -95,14 +66,16 @@ async function settle(ms = 0) {
 }
 
 const hashes = () => stack.pages.map((p) => `#/${p.route}${p.rawQuery ? `?${p.rawQuery}` : ''}`)
+const routesOf = () => stack.entries.map((e) => e.route)
 
 beforeEach(async () => {
   vi.useFakeTimers()
+  loads.length = 0
+  codeMs = 0
+  user = ''
   history = new FakeHistory()
-  stack = new PageStack({ routes, context: () => ({}), log: () => {} })
-  const sync = new HistorySync(history, stack, 500)
-  history.onPop = (state, hash) => sync.onPopState(state, hash)
-  await stack.reLaunch('/pages/a/a')
+  history.onLoad = () => load()
+  load()
   await settle()
 })
 afterEach(() => vi.useRealTimers())
@@ -224,21 +197,9 @@ describe('browser history and the page stack', () => {
   })
 
   describe('a reload', () => {
-    /**
-     * The page loads again on the current entry: a new stack and sync, from what the entry
-     * carries; or, when the entry is not taken up (`fresh`), from the address bar alone.
-     */
     async function reload(fresh = false) {
-      const cur = history.entries[history.index]
-      const urls = fresh ? null : reloadedStack(cur.state, cur.url, parse)
-      stack = new PageStack({ routes, context: () => ({}), log: () => {} })
-      const sync = new HistorySync(history, stack, 500, urls !== null)
-      history.onPop = (state, hash) => sync.onPopState(state, hash)
-      const shown = cur.url.slice(1)
-      await stack.reLaunch(
-        urls ? urls[urls.length - 1] : parse(shown) ? shown : '/pages/a/a',
-        urls?.slice(0, -1),
-      )
+      if (fresh) load(true)
+      else history.reload()
       await settle()
     }
 
@@ -307,20 +268,282 @@ describe('browser history and the page stack', () => {
     })
 
     it('an address typed in place of the screen shown starts afresh', () => {
-      const state = { korvessa: 's', depth: 0, stack: [{ route: 'pages/b/b', rawQuery: 'userId=1' }] }
-      expect(reloadedStack(state, '#/pages/b/b', parse)).toEqual(['/pages/b/b?userId=1'])
-      expect(reloadedStack(state, '#/pages/c/c', parse)).toBeNull()
-      expect(reloadedStack(state, '#/pages/b/b?x=1', parse)).toBeNull()
-      expect(reloadedStack({ korvessa: 's', depth: 1, stack: [] }, '#/pages/b/b', parse)).toBeNull()
-      expect(reloadedStack(null, '#/', parse)).toBeNull()
+      const state = {
+        korvessa: 's',
+        user: 'u1',
+        depth: 0,
+        stack: [{ route: 'pages/b/b', rawQuery: 'userId=1' }],
+      }
+      expect(reloadedStack(state, '#/pages/b/b', parse, 'u1')).toEqual(['/pages/b/b?userId=1'])
+      expect(reloadedStack(state, '#/pages/c/c', parse, 'u1')).toBeNull()
+      expect(reloadedStack(state, '#/pages/b/b?x=1', parse, 'u1')).toBeNull()
+      expect(reloadedStack({ ...state, depth: 1 }, '#/pages/b/b', parse, 'u1')).toBeNull()
+      expect(reloadedStack(null, '#/', parse, '')).toBeNull()
+      // another login's entry, or one written with none: nothing of it, not even the address
+      expect(startPoint(state, '#/pages/b/b', parse, 'u1')).toEqual({
+        url: '/pages/b/b?userId=1',
+        below: [],
+        reloaded: true,
+      })
+      for (const now of ['u2', ''])
+        expect(startPoint(state, '#/pages/b/b', parse, now)).toEqual({ below: [], reloaded: false })
+      expect(startPoint({ ...state, user: '' }, '#/pages/b/b', parse, 'u1')).toEqual({
+        below: [],
+        reloaded: false,
+      })
+      // a link: its screen, the hidden values taken from the login by the screen itself
+      expect(startPoint(null, '#/pages/b/b?x=1', parse, 'u1')).toEqual({
+        url: '/pages/b/b?x=1',
+        below: [],
+        reloaded: false,
+      })
+    })
+  })
+
+  describe('back and forward, with a reload or without: one screen per entry', () => {
+    const TRAIL = ['#/pages/a/a', '#/pages/b/b?x=1', '#/pages/c/c?k=3']
+    const press = async (fn: () => void) => {
+      fn()
+      await settle(1000)
+    }
+    /** 我的 → 我的任务 → report filing, as three screens; with a reload on the top one, the code of each comes slowly. */
+    async function deep(reload: boolean) {
+      await stack.navigateTo('/pages/b/b?userId=9&x=1')
+      await stack.navigateTo('/pages/c/c?accusedUserId=7&k=3')
+      if (reload) history.reload()
+      codeMs = 400
+      await settle(1000)
+      expect(routesOf()).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
+    }
+    const atBottom = () => {
+      expect(stack.entries).toEqual([{ route: 'pages/a/a', rawQuery: '' }])
+      expect(history.trail()).toEqual(TRAIL.slice(0, 1))
+      expect(history.all()).toEqual(TRAIL)
+    }
+
+    const SEQUENCES: Array<[string, () => Promise<void>]> = [
+      [
+        'back ×2, forward ×2',
+        async () => {
+          const mark = history.shown.length
+          await press(() => history.back())
+          expect(stack.top!.query).toEqual({ userId: '9', x: '1' })
+          await press(() => history.back())
+          atBottom()
+          // the address bar went back one entry at a time, never showing the old top again
+          expect(history.shown.slice(mark).filter((u) => u !== TRAIL[1] && u !== TRAIL[0])).toEqual([])
+          await press(() => history.forward())
+          expect(stack.top!.query).toEqual({ userId: '9', x: '1' })
+          await press(() => history.forward())
+        },
+      ],
+      [
+        'go(-2), then go(2)',
+        async () => {
+          await press(() => history.go(-2))
+          atBottom()
+          await press(() => history.go(2))
+        },
+      ],
+      [
+        'two backs 150 ms apart, then two forwards as quick',
+        async () => {
+          history.back()
+          await vi.advanceTimersByTimeAsync(150)
+          await press(() => history.back())
+          atBottom()
+          history.forward()
+          await vi.advanceTimersByTimeAsync(150)
+          await press(() => history.forward())
+        },
+      ],
+    ]
+
+    describe.each([
+      ['without a reload', false],
+      ['after a reload three screens deep', true],
+    ])('%s', (_n, reload) => {
+      it.each(SEQUENCES)('%s lands where it went, every entry kept', async (_s, run) => {
+        await deep(reload)
+        await run()
+        expect(routesOf()).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
+        expect(stack.top!.query).toEqual({ accusedUserId: '7', k: '3' })
+        expect(history.trail()).toEqual(TRAIL)
+        expect(history.length).toBe(4)
+        await back()
+        await back()
+        await back()
+        expect(history.left).toBe(true)
+      })
+    })
+
+    it('a back pressed as the page loads again, before the sync is there, is not lost', async () => {
+      await stack.navigateTo('/pages/b/b?userId=9&x=1')
+      await stack.navigateTo('/pages/c/c?accusedUserId=7&k=3')
+      codeMs = 400
+      const reloaded = launch()
+      history.back()
+      await vi.advanceTimersByTimeAsync(10)
+      listen(reloaded)
+      await settle(1000)
+      expect(routesOf()).toEqual(['pages/a/a', 'pages/b/b'])
+      expect(history.trail()).toEqual(TRAIL.slice(0, 2))
+      expect(history.all()).toEqual(TRAIL)
+    })
+
+    it('a screen that keeps itself on a jump of two keeps every entry ahead', async () => {
+      await stack.navigateTo('/pages/b/b')
+      await stack.navigateTo('/pages/keep/keep')
+      await back()
+      history.go(-1)
+      await settle()
+      await press(() => history.go(2))
+      expect(routesOf()).toEqual(['pages/a/a', 'pages/b/b', 'pages/keep/keep'])
+      history.go(-2)
+      await settle(1000)
+      expect(routesOf()).toEqual(['pages/a/a', 'pages/b/b', 'pages/keep/keep'])
+      expect(history.trail()).toEqual(['#/pages/a/a', '#/pages/b/b', '#/pages/keep/keep'])
+    })
+  })
+
+  describe('an entry of another login, or of none, takes up nothing', () => {
+    const X = 'u1001'
+    /** X stands three screens deep, each with X's hidden id. */
+    async function asX() {
+      user = X
+      await stack.reLaunch(HOME)
+      await stack.navigateTo(`/pages/b/b?userId=${X}&x=1`)
+      await stack.navigateTo(`/pages/c/c?accusedUserId=${X}`)
+    }
+    /** X logs out and `next` logs in (or nobody does): the login restarts the stack. */
+    async function relogin(next: string) {
+      user = next
+      await stack.reLaunch(HOME)
+      await settle()
+    }
+    const WAYS: Array<[string, (next: string) => Promise<void>, number]> = [
+      [
+        'a reload, the login changed in another tab',
+        async (next) => {
+          user = next
+          history.reload()
+        },
+        0,
+      ],
+      [
+        'a reload on a screen opened after the login changed in another tab',
+        async (next) => {
+          user = next
+          await stack.navigateTo('/pages/a/a?more=1')
+          history.reload()
+        },
+        0,
+      ],
+      [
+        'back onto the earlier run of the tab: the app opened afresh, logout, login',
+        async (next) => {
+          history.open('#/')
+          await settle()
+          await relogin(next)
+          history.back()
+        },
+        2,
+      ],
+      [
+        'back within the run, the login changed in another tab',
+        async (next) => {
+          user = next
+          history.back()
+        },
+        1,
+      ],
+      [
+        'forward after backs, logout, login',
+        async (next) => {
+          await back()
+          await back()
+          await relogin(next)
+          history.forward()
+        },
+        1,
+      ],
+      [
+        'a jump forward of two after backs, logout, login',
+        async (next) => {
+          history.go(-2)
+          await settle()
+          await relogin(next)
+          history.go(2)
+        },
+        0,
+      ],
+      [
+        'a page back from the cache of pages',
+        async (next) => {
+          user = next
+          sync.restored()
+        },
+        0,
+      ],
+    ]
+    describe.each([
+      ['another user', 'u2002'],
+      ['nobody logged in', ''],
+    ])('%s', (_n, next) => {
+      it.each(WAYS)('%s: the app stands on home, nothing of it loads', async (_w, way, more) => {
+        await asX()
+        await settle()
+        const mark = loads.length
+        await way(next)
+        await settle(1000)
+        expect(stack.entries).toEqual([{ route: 'pages/a/a', rawQuery: '' }])
+        // every earlier entry of X's as well
+        for (let i = 0; i < more; i++) {
+          await back()
+          expect(stack.entries).toEqual([{ route: 'pages/a/a', rawQuery: '' }])
+        }
+        expect(loads.slice(mark).filter((l) => l.includes(X))).toEqual([])
+        expect(loads.slice(mark).filter((l) => !l.startsWith('a '))).toEqual([])
+        // what the history carries now is the new login's
+        const entry = history.state as { user: string; stack: unknown[] }
+        expect([entry.user, entry.stack]).toEqual([next, [{ route: 'pages/a/a', rawQuery: '' }]])
+        expect(history.hash).toBe('#/pages/a/a')
+      })
+    })
+
+    it.each([
+      ['another user', 'u2002'],
+      ['nobody logged in', ''],
+    ])(
+      'a restart three screens deep as the login changes to %s leaves one entry, so one more back leaves the app',
+      async (_n, next) => {
+        await asX()
+        await relogin(next)
+        expect(history.trail()).toEqual(['#/pages/a/a'])
+        expect((history.state as { user: string }).user).toBe(next)
+        await back()
+        expect(history.left).toBe(true)
+      },
+    )
+
+    it('the same login takes its entries up again, after a logout and a login too', async () => {
+      await asX()
+      await back()
+      await relogin(X)
+      history.forward()
+      await settle()
+      expect(stack.top!.query).toEqual({ userId: X, x: '1' })
+      history.reload()
+      await settle()
+      expect(routesOf()).toEqual(['pages/a/a', 'pages/b/b'])
     })
   })
 
   it('an entry left by an earlier run of the app counts as the bottom', async () => {
     history = new FakeHistory()
-    history.entries[1].state = { korvessa: 'earlier', depth: 3 }
+    history.entries[1].state = { korvessa: 'earlier', user: '', depth: 3 }
     stack = new PageStack({ routes, context: () => ({}), log: () => {} })
-    new HistorySync(history, stack)
+    new HistorySync(history, stack, { user: () => '', home: () => HOME })
     await stack.reLaunch('/pages/b/b')
     expect(history.trail()).toEqual(['#/pages/b/b'])
   })

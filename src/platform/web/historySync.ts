@@ -14,7 +14,7 @@ import {
   type ParseAddress,
 } from './historyEntries'
 
-export { hashOf, reloadedStack, type EntryAddress } from './historyEntries'
+export { hashOf, reloadedStack, startPoint, type EntryAddress } from './historyEntries'
 
 /** What the sync needs of `window.history`. */
 export interface HistoryLike {
@@ -30,11 +30,29 @@ export interface HistoryLike {
 export interface StackLike {
   /** Every screen of the stack, bottom first (also those kept by address only). */
   readonly entries: ReadonlyArray<EntryAddress>
-  onChange(fn: () => void): unknown
-  backKey(): Promise<boolean>
+  onChange(fn: (kind: string) => void): unknown
+  /** Goes back `delta` screens; answers once the screen gone back to stands. */
+  backKey(delta?: number): Promise<boolean>
   navigateTo(url: string): Promise<boolean>
-  reLaunch(url: string, below: readonly string[]): Promise<boolean>
+  reLaunch(url: string, below?: readonly string[]): Promise<boolean>
   parse: ParseAddress
+}
+
+export interface HistorySyncOptions {
+  /** The login now: the stored user id, empty for none. */
+  user(): string
+  /** Where the app stands as after a logout: home, or the login screen without a login. */
+  home(): string
+  /**
+   * The app stands on the stack of the current entry (`startPoint`): its entries, back and
+   * forward, are this run's.
+   */
+  reloaded?: boolean
+  /**
+   * How long a traversal the sync started may take. Steps that only a framed page made (the
+   * web view) end without a popstate; the sync then looks again.
+   */
+  settleMs?: number
 }
 
 export class HistorySync {
@@ -44,6 +62,11 @@ export class HistorySync {
    * this run takes over.
    */
   private session: string
+  /**
+   * The login whose screens the stack holds: the one logged in when it last restarted. Every
+   * entry the sync writes carries it.
+   */
+  private owner: string
   private traversing: ReturnType<typeof setTimeout> | null = null
   /** Above 0 while the stack is on its way to the current entry: the history waits for it. */
   private following = 0
@@ -56,25 +79,41 @@ export class HistorySync {
   private pops = 0
   /** The history's length as the sync last left it. */
   private lengthSeen = 0
-
   /**
-   * @param settleMs how long a traversal the sync started may take. Steps that only a
-   *   framed page made (the web view) end without a popstate; the sync then looks again.
-   * @param reloaded the app stands on the stack of the current entry (`reloadedStack`): its
-   *   entries, back and forward, are this run's.
+   * The address bar's address when the browser moved before the stack had its first screen:
+   * the stack goes to the current entry once it has one.
    */
+  private early: string | null = null
+  private readonly settleMs: number
+
   constructor(
     private readonly history: HistoryLike,
     private readonly stack: StackLike,
-    private readonly settleMs = 1000,
-    reloaded = false,
+    private readonly opts: HistorySyncOptions,
   ) {
-    const earlier = reloaded ? entryState(history.state)?.korvessa : undefined
+    this.settleMs = opts.settleMs ?? 1000
+    const earlier = opts.reloaded ? entryState(history.state)?.korvessa : undefined
     this.session = earlier ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
-    stack.onChange(() => this.sync())
+    this.owner = opts.user()
+    stack.onChange((kind) => {
+      if (kind === 'restart') this.owner = opts.user()
+      if (this.early === null) return this.sync()
+      const hash = this.early
+      this.early = null
+      this.reach(this.history.state, hash)
+    })
   }
 
   private readonly parse: ParseAddress = (url) => this.stack.parse(url)
+
+  /**
+   * Starts keeping the history and the stack together. After a reload the stack goes to the
+   * current entry: the browser may have moved before the sync was there (back, back again).
+   */
+  start(hash: string): void {
+    if (this.opts.reloaded) this.reach(this.history.state, hash)
+    else this.sync()
+  }
 
   private depthOf(state: unknown): number | null {
     const s = entryState(state)
@@ -85,7 +124,7 @@ export class HistorySync {
     const stack = this.stack.entries
       .slice(0, depth + 1)
       .map((e) => ({ route: e.route, rawQuery: e.rawQuery }))
-    return { korvessa: this.session, depth, stack }
+    return { korvessa: this.session, user: this.owner, depth, stack }
   }
 
   /** Brings the history to the stack: back to the top's depth, or pushes what is missing. */
@@ -95,7 +134,7 @@ export class HistorySync {
     if (!entries.length) return
     const want = entries.length - 1
     // An entry with no state of ours is the first one of this run (the bottom of the stack),
-    // or an address typed over the top screen.
+    // an address typed over the top screen, or one of another login that the stack left.
     const cur = this.depthOf(this.history.state) ?? this.typedDepth ?? 0
     if (cur > want) {
       this.traverse(want - cur)
@@ -107,8 +146,9 @@ export class HistorySync {
   }
 
   /**
-   * The browser moved to another entry (its back or forward button, or our own traversal), or
-   * the user changed the address by hand (`hash` is the address bar's).
+   * The browser moved to another entry (its back or forward button, a jump from its history
+   * list, or our own traversal), or the user changed the address by hand (`hash` is the
+   * address bar's).
    */
   onPopState(state: unknown, hash = ''): void {
     this.pops++
@@ -119,16 +159,32 @@ export class HistorySync {
       this.sync()
       return
     }
-    const cur = this.depthOf(state)
+    this.reach(state, hash)
+  }
+
+  /** The stack goes to the entry the browser stands on, one screen per entry. */
+  private reach(state: unknown, hash: string): void {
     const want = this.stack.entries.length - 1
+    if (want < 0) {
+      this.early = hash
+      return
+    }
     const carried = entryState(state)
+    if (carried && carried.user !== this.opts.user()) {
+      this.leave()
+      return
+    }
+    const cur = this.depthOf(state)
     if (cur !== null && cur < want) {
-      // Back: the top screen may keep itself, and then its entry comes back.
-      void this.stack.backKey().finally(() => this.sync())
-    } else if (cur !== null && cur === want + 1 && this.extends(state)) {
-      // Forward onto the screen that stood above this one: it opens again with its whole query.
-      const next = (carried as EntryState).stack[cur]
-      void this.stack.navigateTo(urlOf(next)).finally(() => this.sync())
+      // Back by as many screens as entries. Kept (the top screen keeps itself, or the one
+      // beneath could not be had), the history goes forward to the top's entry again.
+      this.follow(this.stack.backKey(want - cur), () => {
+        if (this.stack.entries.length - 1 === want) this.traverse(want - cur)
+      })
+    } else if (cur !== null && cur > want && carried && this.extends(carried)) {
+      // Forward onto the screens that stood above this one: they open again in turn, with
+      // their whole queries.
+      this.follow(this.forward(carried.stack.slice(want + 1).map(urlOf)))
     } else if (cur === null && carried) {
       this.takeOver(carried)
     } else if (cur === null) {
@@ -136,6 +192,34 @@ export class HistorySync {
     } else {
       this.sync()
     }
+  }
+
+  /**
+   * The page came back from the browser's page cache as it was left. Another login since (in
+   * another tab, or another run of the app in this one) takes up none of its screens: the app
+   * stands on home, as after a logout.
+   */
+  restored(): void {
+    if (this.stack.entries.length && this.owner !== this.opts.user()) this.leave()
+  }
+
+  /**
+   * An entry of another login, or of none: nothing of it is taken up, neither its screens nor
+   * their hidden values. The app stands on home, as after a logout, in this entry.
+   */
+  private leave(): void {
+    // (the entry keeps nothing of it meanwhile, and counts as the bottom of the stack)
+    this.history.replaceState(null, '')
+    this.follow(this.stack.reLaunch(this.opts.home()))
+  }
+
+  /** Opens the screens of `urls` in turn, as long as the browser stays on the entry. */
+  private async forward(urls: string[]): Promise<boolean> {
+    const at = this.pops
+    for (const url of urls) {
+      if (this.pops !== at || !(await this.stack.navigateTo(url))) return false
+    }
+    return true
   }
 
   /**
@@ -173,7 +257,8 @@ export class HistorySync {
 
   /**
    * Lets the stack reach the current entry before the history follows it again; `failed` runs
-   * when it could not, unless the browser has moved on meanwhile.
+   * when it could not, unless the browser has moved on meanwhile. Moved on, the stack goes on
+   * to the entry the browser stands on now, once nothing else is on its way there.
    */
   private follow(step: Promise<boolean>, failed = () => {}): void {
     const at = this.pops
@@ -184,15 +269,18 @@ export class HistorySync {
         this.following--
         const moved = this.pops !== at
         if (!ok && !moved) failed()
+        if (this.following > 0) return
+        if (moved && !this.traversing && entryState(this.history.state)) {
+          this.reach(this.history.state, '')
+          return
+        }
         this.sync()
         if (!moved) this.typedDepth = null
       })
   }
 
-  /** Whether the entry's stack is the current one with one screen more. */
-  private extends(state: unknown): boolean {
-    const s = entryState(state)
-    if (!s) return false
+  /** Whether the entry's stack is the current one with more screens above. */
+  private extends(s: EntryState): boolean {
     return this.stack.entries.every(
       (e, i) => !!s.stack[i] && sameAddress(urlOf(s.stack[i]), urlOf(e), this.parse),
     )
