@@ -19,6 +19,7 @@ import type {
 } from '../types'
 import { isHttpAddress, isQqChatLink } from '../address'
 import { WebStorage } from './storage'
+import { WebHeldSubjects } from './heldSubjects'
 
 type Ui = typeof import('./vantUi')
 let ui: Promise<Ui> | null = null
@@ -49,6 +50,12 @@ function headersOf(res: Response): Record<string, string> {
 /** The phone platform as a browser offers it. */
 export class WebPlatform implements Platform {
   readonly storage = new WebStorage()
+  /** Known to every tab of the origin (its storage and locks) and to the page after a reload. */
+  readonly heldSubjects = new WebHeldSubjects({
+    store: window.localStorage,
+    locks: typeof navigator === 'undefined' ? undefined : navigator.locks,
+    events: window,
+  })
   /**
    * A modal the page drew ahead as it opened, asked as each modal opens: still up (it opens
    * without its animation, in the drawing's place), or answered there (the answer, unshown).
