@@ -34,6 +34,7 @@ class Origin {
 class Tab {
   readonly map = new Map<string, string>()
   readonly heard: Array<(e: StorageEvent) => void> = []
+  readonly hides: Array<() => void> = []
   constructor(private readonly origin: Origin) {}
   get length() {
     return this.map.size
@@ -52,8 +53,13 @@ class Tab {
     this.map.delete(k)
     this.origin.wrote(this, k, null)
   }
-  addEventListener(_type: 'storage', fn: (e: StorageEvent) => void) {
-    this.heard.push(fn)
+  addEventListener(type: string, fn: (e: StorageEvent) => void) {
+    if (type === 'storage') this.heard.push(fn)
+    if (type === 'pagehide') this.hides.push(fn as () => void)
+  }
+  /** The page goes: its hide first, then its requests fail and let go of what they held. */
+  pagehide() {
+    for (const fn of this.hides) fn()
   }
 }
 
@@ -102,6 +108,8 @@ describe('the held subjects over the browser', () => {
     const first = page()
     const claim = first.store.claim('member', 15000)!
     expect(await claim.granted).toBe(true)
+    first.tab.pagehide()
+    claim.release()
     first.gone()
     const reloaded = page()
     expect(reloaded.store.has('member')).toBe(true)

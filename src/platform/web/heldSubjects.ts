@@ -34,8 +34,11 @@ export interface HeldSubjectsDeps {
   store: Storage
   /** The browser's lock manager; absent where the browser offers none (a page not served securely). */
   locks?: LockRequests
-  /** Where the changes other tabs make to `store` are heard. */
-  events?: { addEventListener(type: 'storage', fn: (e: StorageEvent) => void): void }
+  /** Where the changes other tabs make to `store` are heard, and the page's going. */
+  events?: {
+    addEventListener(type: 'storage', fn: (e: StorageEvent) => void): void
+    addEventListener(type: 'pagehide' | 'pageshow', fn: () => void): void
+  }
   now?: () => number
 }
 
@@ -68,11 +71,20 @@ export class WebHeldSubjects implements HeldSubjects {
   private readonly locking = new Map<string, Promise<unknown>>()
   private readonly page = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
   private readonly now: () => number
+  /**
+   * The page is going (a reload, a closed tab): the requests it aborts fail, and what they held
+   * stays stored until it runs out, for the commit may have reached the server.
+   */
+  private going = false
 
   constructor(private readonly deps: HeldSubjectsDeps) {
     this.now = deps.now ?? Date.now
-    if (typeof deps.events?.addEventListener === 'function')
-      deps.events.addEventListener('storage', (e) => this.heard(e.key))
+    const events = deps.events
+    if (typeof events?.addEventListener !== 'function') return
+    events.addEventListener('storage', (e) => this.heard(e.key))
+    events.addEventListener('pagehide', () => (this.going = true))
+    // back from the browser's page cache: the page goes on
+    events.addEventListener('pageshow', () => (this.going = false))
   }
 
   has(subject: string): boolean {
@@ -93,7 +105,7 @@ export class WebHeldSubjects implements HeldSubjects {
       if (hold.done) return
       hold.done = true
       if (this.mine.get(name) === hold) this.mine.delete(name)
-      if (this.read(name)?.p === this.page) this.remove(name)
+      if (!this.going && this.read(name)?.p === this.page) this.remove(name)
       hold.unlock?.()
     }
     const locks = this.deps.locks
