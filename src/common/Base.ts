@@ -24,6 +24,15 @@ const APP_SCOPE: ScreenScope = {
   onShown: () => {},
 }
 
+/** One showing of the overlay. */
+interface Showing {
+  token: number
+  owner: number
+  opts: LoadingOptions
+  /** whether it may cover the screen on top now */
+  covers: () => boolean
+}
+
 /**
  * The one loading overlay, owned by the call that showed it: hiding it by an older call's
  * handle does nothing once a later call has shown it again. A read's overlay covers only its
@@ -32,35 +41,37 @@ const APP_SCOPE: ScreenScope = {
  */
 class Overlay {
   private seq = 0
-  private up: {
-    token: number
-    owner: number
-    opts: LoadingOptions
-    /** whether it may cover the screen on top now */
-    covers: () => boolean
-    /** whether the platform shows it */
-    shown: boolean
-  } | null = null
+  /**
+   * The showings still asked for, oldest first: one that covers the screen on top as it shows
+   * ends those before it; one of a screen beneath waits behind the one up.
+   */
+  private showings: Showing[] = []
+  /** The showing the platform shows, if any. */
+  private shown: Showing | null = null
 
   constructor(private readonly platform: Platform) {}
 
   /** Shows the overlay for `owner` and answers how to hide this showing of it. */
   show(opts: LoadingOptions, owner: number, covers: () => boolean): () => void {
     const token = ++this.seq
-    const before = this.up?.shown ?? false
-    const shown = covers()
-    this.up = { token, owner, opts, covers, shown }
-    if (shown) this.platform.showLoading(opts)
-    else if (before) this.platform.hideLoading()
+    const showing = { token, owner, opts, covers }
+    if (covers()) {
+      this.showings = [showing]
+      // shown again with its own title, even over the same call's earlier showing
+      this.shown = showing
+      this.platform.showLoading(opts)
+    } else {
+      this.showings.push(showing)
+    }
     return () => this.hide(token)
   }
 
-  /** Hides the overlay if this showing of it is the one up; answers whether it was. */
+  /** Hides this showing if it is still asked for; answers whether it was. */
   hide(token: number): boolean {
-    if (this.up?.token !== token) return false
-    const { shown } = this.up
-    this.up = null
-    if (shown) this.platform.hideLoading()
+    const at = this.showings.findIndex((s) => s.token === token)
+    if (at < 0) return false
+    this.showings.splice(at, 1)
+    this.restack()
     return true
   }
 
@@ -71,22 +82,24 @@ class Overlay {
 
   /** Hides an overlay that no call showed (the platform's own, a poster's): a call's stays. */
   hideUnowned(): void {
-    if (!this.up?.shown) this.platform.hideLoading()
+    if (!this.shown) this.platform.hideLoading()
   }
 
-  /** The screen `owner` has closed: an overlay it showed goes with it. */
+  /** The screen `owner` has closed: the overlay it showed goes with it. */
   release(owner: number): void {
-    if (this.up?.owner === owner) this.hide(this.up.token)
+    const before = this.showings.length
+    this.showings = this.showings.filter((s) => s.owner !== owner)
+    if (this.showings.length !== before) this.restack()
   }
 
-  /** Another screen has come on top: the overlay up covers it, or waits beneath it. */
+  /** The showing that covers the screen on top now, the latest first, is the one up. */
   restack(): void {
-    const up = this.up
-    if (!up) return
-    const covers = up.covers()
-    if (covers === up.shown) return
-    up.shown = covers
-    if (covers) this.platform.showLoading(up.opts)
+    let want: Showing | null = null
+    for (let i = this.showings.length - 1; i >= 0 && !want; i--)
+      if (this.showings[i].covers()) want = this.showings[i]
+    if (want === this.shown) return
+    this.shown = want
+    if (want) this.platform.showLoading(want.opts)
     else this.platform.hideLoading()
   }
 }

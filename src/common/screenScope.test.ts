@@ -214,6 +214,21 @@ describe("a read's loading overlay covers only its own screen", () => {
     },
   )
 
+  it("one asked by a screen beneath leaves the top screen's own up, and shows once it is on top", async () => {
+    const app = await openLoggedIn('/pages/my/protocol/protocol', {
+      script: (s) => s.ok('agreement/queryAgreement', []),
+    })
+    const below = app.vm.$base
+    await app.client.app.nav.navigateTo(OVER)
+    await app.settle()
+    app.vm.$base.loading({ title: '上面', mask: true })
+    below.loading({ title: '下面', mask: true })
+    expect(app.platform.loading).toEqual({ title: '上面', mask: true })
+    await app.client.stack.backKey()
+    await app.settle()
+    expect(app.platform.loading).toEqual({ title: '下面', mask: true })
+  })
+
   it('a read that lands while its screen lies beneath leaves no overlay to come back', async () => {
     const app = await openLoggedIn('/pages/my/rewardManage/rewardManage', {
       script: (s) => s.on('task/pushList', HOLD),
