@@ -298,7 +298,15 @@ export class Base {
    * page, from another tab, or from the page before a reload.
    */
   committing(key: string): boolean {
-    return this.platform.heldSubjects.has(key)
+    return this.platform.heldSubjects.has(this.whose(key))
+  }
+
+  /**
+   * A subject as the phone holds it: of the user logged in now, so that another login on the
+   * same phone never waits on what the earlier one sent.
+   */
+  private whose(key: string): string {
+    return `${String(this.platform.storage.get('userId'))}/${key}`
   }
 
   /** The screens have moved (an open, a back, a restart): the overlay follows the screen on top. */
@@ -390,7 +398,7 @@ export class Base {
     let release = () => {}
     if (key !== undefined) {
       if (this.held(key)) return 'dropped'
-      const claim = this.platform.heldSubjects.claim(key, TIMEOUTS.request)
+      const claim = this.platform.heldSubjects.claim(this.whose(key), TIMEOUTS.request)
       // Another tab took it at the same moment (its entry had not reached this one yet).
       const granted = claim ? claim.granted : false
       if (granted !== true && (granted === false || !(await granted))) {

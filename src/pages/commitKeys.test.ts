@@ -343,30 +343,37 @@ describe('a commit on its way is known to the whole phone', () => {
   const DREDGE = 'member/dredge'
 
   // The purchase is on its way (its reply never comes) when the user opens the offer elsewhere.
+  const otherLogin = (app: TestApp) => {
+    app.platform.storage.set('userId', 'u2002')
+    return app.reload(OFFER)
+  }
   it.each([
-    ['a reload', 0, (app: TestApp) => app.reload(OFFER)],
-    ['a second tab', 0, (app: TestApp) => app.tab(OFFER)],
-    ['a reload once the time-out has passed', TIMEOUTS.request, (app: TestApp) => app.reload(OFFER)],
-  ])('%s: a tap there is sent only once the time-out has passed', async (_n, after, elsewhere) => {
-    vi.useFakeTimers()
-    const app = await openLoggedIn(OFFER, {
-      script: (s) => s.ok('discountsActivity/queryDiscountsActivity', []).on(DREDGE, HOLD),
-    })
-    app.vm.open()
-    await app.settle()
-    await vi.advanceTimersByTimeAsync(after)
-    const other = await elsewhere(app)
-    other.vm.open()
-    await other.settle()
-    const held = after < TIMEOUTS.request
-    expect(app.server.calls(DREDGE)).toHaveLength(held ? 1 : 2)
-    expect(other.platform.toasts).toEqual(held ? [{ title: HELD, icon: 'none' }] : [])
-    if (!held) return
-    await vi.advanceTimersByTimeAsync(TIMEOUTS.request)
-    other.vm.open()
-    await other.settle()
-    expect(app.server.calls(DREDGE)).toHaveLength(2)
-  })
+    ['a reload', 0, (app: TestApp) => app.reload(OFFER), true],
+    ['a second tab', 0, (app: TestApp) => app.tab(OFFER), true],
+    ['a reload once the time-out has passed', TIMEOUTS.request, (app: TestApp) => app.reload(OFFER), false],
+    ['a reload into another login', 0, otherLogin, false],
+  ])(
+    '%s: the tap there is held (%s), and goes once the time-out has passed',
+    async (_n, after, elsewhere, held) => {
+      vi.useFakeTimers()
+      const app = await openLoggedIn(OFFER, {
+        script: (s) => s.ok('discountsActivity/queryDiscountsActivity', []).on(DREDGE, HOLD),
+      })
+      app.vm.open()
+      await app.settle()
+      await vi.advanceTimersByTimeAsync(after)
+      const other = await elsewhere(app)
+      other.vm.open()
+      await other.settle()
+      expect(app.server.calls(DREDGE)).toHaveLength(held ? 1 : 2)
+      expect(other.platform.toasts).toEqual(held ? [{ title: HELD, icon: 'none' }] : [])
+      if (!held) return
+      await vi.advanceTimersByTimeAsync(TIMEOUTS.request)
+      other.vm.open()
+      await other.settle()
+      expect(app.server.calls(DREDGE)).toHaveLength(2)
+    },
+  )
 
   it("a second tab's tap while the first tab's result is still to show, its time run out: held", async () => {
     vi.useFakeTimers()
