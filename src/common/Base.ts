@@ -1,6 +1,7 @@
 import type { HttpResponse, LoadingOptions, ModalOwner, Platform } from '../platform/types'
 import { Config, TIMEOUTS } from './Config'
 import type { ApiReply } from './types'
+import { storedUserId } from './loginState'
 import { textOf } from '../runtime/text'
 
 /** What `Base` needs of the page stack. */
@@ -306,7 +307,7 @@ export class Base {
    * same phone never waits on what the earlier one sent.
    */
   private whose(key: string): string {
-    return `${String(this.platform.storage.get('userId'))}/${key}`
+    return `${storedUserId(this.platform.storage)}/${key}`
   }
 
   /** The screens have moved (an open, a back, a restart): the overlay follows the screen on top. */
@@ -317,7 +318,7 @@ export class Base {
   /** The subjects whose commit from this screen had no answer and whose re-read failed too. */
   private readonly unsure = new Set<string>()
 
-  /** Runs a commit's re-read; anything but `landed` or `open` (a throw included) is `unknown`. */
+  /** Runs a commit's re-read; an answer of another kind, or a throw, is `unknown`. */
   private async reread(opts: CallOptions): Promise<Reread> {
     try {
       const found = await opts.reread?.()

@@ -6,8 +6,9 @@ import { FAIL, HOLD, inTurn, page, type Answer } from '../testing/replies'
 import { modals, NET_FAIL, routes } from '../testing/shown'
 import { LOGGED_IN, openApp, openLoggedIn, type TestApp } from '../testing/testApp'
 
-// One commit per subject is in flight in the whole app, held until the screen has shown the
-// result; two subjects never wait on each other.
+// One commit per subject is in flight on the phone (every tab, and across a reload until its
+// time-out), held until the screen has shown the result and never for a leave; two subjects
+// never wait on each other. One whose answer never came is read again before it goes again.
 
 afterEach(() => vi.useRealTimers())
 
