@@ -67,15 +67,16 @@ describe("a read's overlay", () => {
 
   it('of a list still loading beneath leaves the screen typed into the address bar free', async () => {
     const page = phone.page
-    await phone.api.reply('task/pushList', undefined, { delayMs: 6000, times: 1 })
+    await phone.api.reply('task/pushList', undefined, { delayMs: 10000, times: 1 })
     await phone.storedLogin(PUBLISHER)
     await phone.open('#/pages/my/rewardManage/rewardManage')
     await page.locator('.k-loading').first().waitFor({ state: 'attached' })
     await page.evaluate(() => (location.hash = '#/pages/my/feedBack/feedBack'))
     await expect.poll(() => phone.route()).toBe('pages/my/feedBack/feedBack')
     const form = page.locator('section.page:visible textarea')
-    // the tap reaches the form: no mask lies over it
-    await form.click({ timeout: 2000 })
+    await form.waitFor()
+    // the tap reaches the form at once, long before the list's reply: no mask lies over it
+    await form.click({ timeout: 3000 })
     await form.fill('列表加载时也能反馈')
     expect(await page.locator('.k-loading-mask').count()).toBe(0)
     // back on the list while it still waits: its overlay is up again
