@@ -1,6 +1,8 @@
 import type {
   ChooseImageOptions,
   DownloadResponse,
+  HeldClaim,
+  HeldSubjects,
   HttpRequest,
   HttpResponse,
   LoadingOptions,
@@ -19,7 +21,6 @@ import type {
 } from '../types'
 import { isHttpAddress, isQqChatLink } from '../address'
 import { WebStorage } from './storage'
-import { WebHeldSubjects } from './heldSubjects'
 
 type Ui = typeof import('./vantUi')
 let ui: Promise<Ui> | null = null
@@ -50,12 +51,35 @@ function headersOf(res: Response): Record<string, string> {
 /** The phone platform as a browser offers it. */
 export class WebPlatform implements Platform {
   readonly storage = new WebStorage()
-  /** Known to every tab of the origin (its storage and locks) and to the page after a reload. */
-  readonly heldSubjects = new WebHeldSubjects({
-    store: window.localStorage,
-    locks: typeof navigator === 'undefined' ? undefined : navigator.locks,
-    events: window,
-  })
+  /**
+   * Known to every tab of the origin (its storage and locks) and to the page after a reload. Its
+   * code comes with the first screens' code; a claim asked before waits for it.
+   */
+  readonly heldSubjects: HeldSubjects = (() => {
+    let store: HeldSubjects | null = null
+    const loaded = import('./heldSubjects').then(
+      ({ WebHeldSubjects }) =>
+        (store = new WebHeldSubjects({ store: window.localStorage, locks: navigator.locks, events: window })),
+    )
+    return {
+      has: (subject) => store?.has(subject) ?? false,
+      claim: (subject, ms) => {
+        if (store) return store.claim(subject, ms)
+        let claim: HeldClaim | null = null
+        let done = false
+        return {
+          granted: loaded.then(async (s) => {
+            claim = done ? null : s.claim(subject, ms)
+            return claim !== null && (await claim.granted)
+          }),
+          release: () => {
+            done = true
+            claim?.release()
+          },
+        }
+      },
+    }
+  })()
   /**
    * A modal the page drew ahead as it opened, asked as each modal opens: still up (it opens
    * without its animation, in the drawing's place), or answered there (the answer, unshown).
