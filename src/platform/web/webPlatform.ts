@@ -60,6 +60,8 @@ export class WebPlatform implements Platform {
     const loaded = import('./heldSubjects').then(
       ({ WebHeldSubjects }) =>
         (store = new WebHeldSubjects({ store: window.localStorage, locks: navigator.locks, events: window })),
+      // Its code never came: the screen's own lock guards alone.
+      () => null,
     )
     return {
       has: (subject) => store?.has(subject) ?? false,
@@ -69,6 +71,7 @@ export class WebPlatform implements Platform {
         let done = false
         return {
           granted: loaded.then(async (s) => {
+            if (!s) return !done
             claim = done ? null : s.claim(subject, ms)
             return claim !== null && (await claim.granted)
           }),
