@@ -120,7 +120,7 @@ setTimeout(go,d?400:0)})()`
 const FIRST = [
   /[\\/]src[\\/]screenFiles\.ts$/,
   /[\\/]src[\\/]common[\\/]appLaunch\.ts$/,
-  /[\\/]src[\\/]platform[\\/]web[\\/](vantUi|historySync|socket|dialogQueue|pictures)\.ts$/,
+  /[\\/]src[\\/]platform[\\/]web[\\/](vantUi|historySync|socket|dialogQueue|pictures|heldSubjects)\.ts$/,
   /[\\/]src[\\/]components[\\/]footer01\.vue$/,
   /[\\/]src[\\/]pages[\\/](index[\\/]index|login[\\/]login)\.(ts|vue)$/,
 ]

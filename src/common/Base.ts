@@ -1,6 +1,7 @@
-import type { HttpResponse, ModalOwner, Platform } from '../platform/types'
+import type { HttpResponse, LoadingOptions, ModalOwner, Platform } from '../platform/types'
 import { Config, TIMEOUTS } from './Config'
 import type { ApiReply } from './types'
+import { storedUserId } from './loginState'
 import { textOf } from '../runtime/text'
 
 /** What `Base` needs of the page stack. */
@@ -24,29 +25,54 @@ const APP_SCOPE: ScreenScope = {
   onShown: () => {},
 }
 
+/** One showing of the overlay. */
+interface Showing {
+  token: number
+  owner: number
+  opts: LoadingOptions
+  /** whether it may cover the screen on top now */
+  covers: () => boolean
+}
+
 /**
  * The one loading overlay, owned by the call that showed it: hiding it by an older call's
- * handle does nothing once a later call has shown it again.
+ * handle does nothing once a later call has shown it again. A read's overlay covers only its
+ * own screen: it is hidden while another screen lies over it and up again once its screen is
+ * on top and the read still waits; a commit's and the app's own cover whatever is on top.
  */
 class Overlay {
   private seq = 0
-  private up: { token: number; owner: number } | null = null
+  /**
+   * The showings still asked for, oldest first: one that covers the screen on top as it shows
+   * ends those before it; one of a screen beneath waits behind the one up.
+   */
+  private showings: Showing[] = []
+  /** The showing the platform shows, if any. */
+  private shown: Showing | null = null
 
   constructor(private readonly platform: Platform) {}
 
   /** Shows the overlay for `owner` and answers how to hide this showing of it. */
-  show(opts: { title: string; mask: boolean }, owner: number): () => void {
+  show(opts: LoadingOptions, owner: number, covers: () => boolean): () => void {
     const token = ++this.seq
-    this.up = { token, owner }
-    this.platform.showLoading(opts)
+    const showing = { token, owner, opts, covers }
+    if (covers()) {
+      this.showings = [showing]
+      // shown again with its own title, even over the same call's earlier showing
+      this.shown = showing
+      this.platform.showLoading(opts)
+    } else {
+      this.showings.push(showing)
+    }
     return () => this.hide(token)
   }
 
-  /** Hides the overlay if this showing of it is the one up; answers whether it was. */
+  /** Hides this showing if it is still asked for; answers whether it was. */
   hide(token: number): boolean {
-    if (this.up?.token !== token) return false
-    this.up = null
-    this.platform.hideLoading()
+    const at = this.showings.findIndex((s) => s.token === token)
+    if (at < 0) return false
+    this.showings.splice(at, 1)
+    this.restack()
     return true
   }
 
@@ -57,20 +83,52 @@ class Overlay {
 
   /** Hides an overlay that no call showed (the platform's own, a poster's): a call's stays. */
   hideUnowned(): void {
-    if (!this.up) this.platform.hideLoading()
+    if (!this.shown) this.platform.hideLoading()
   }
 
-  /** The screen `owner` has closed: an overlay it showed goes with it. */
+  /** The screen `owner` has closed: the overlay it showed goes with it. */
   release(owner: number): void {
-    if (this.up?.owner === owner) this.hide(this.up.token)
+    const before = this.showings.length
+    this.showings = this.showings.filter((s) => s.owner !== owner)
+    if (this.showings.length !== before) this.restack()
+  }
+
+  /** The showing that covers the screen on top now, the latest first, is the one up. */
+  restack(): void {
+    let want: Showing | null = null
+    for (let i = this.showings.length - 1; i >= 0 && !want; i--)
+      if (this.showings[i].covers()) want = this.showings[i]
+    if (want === this.shown) return
+    this.shown = want
+    if (want) this.platform.showLoading(want.opts)
+    else this.platform.hideLoading()
   }
 }
 
-/** What the facades of one app share: the overlay, the subjects with a commit in flight, the screen count. */
+/** What the facades of one app share: the overlay and the screen count. */
 interface Shared {
   overlay: Overlay
-  keys: Set<string>
   owners: number
+}
+
+/**
+ * What a commit's re-read found (see `reread`): it had `landed`; it is `open` (it did not land);
+ * it is `gone` (the record no longer offers it: the screen shows it so); or it is still
+ * `unknown` (the read failed too).
+ */
+export type Reread = 'landed' | 'open' | 'gone' | 'unknown'
+
+/** The delayed leaves (back, replace) that a commit's subject does not wait for. */
+const LEAVES = new WeakSet<object>()
+
+/**
+ * Marks a delayed leave (back, replace) that a commit's `ok` may return: the subject is free once
+ * the result has shown, whenever the leave comes (it waits for its screen to be on top); the
+ * commit's own outcome still waits for the leave.
+ */
+export function leaving<T>(leave: Promise<T>): Promise<T> {
+  LEAVES.add(leave)
+  return leave
 }
 
 export interface CallOptions {
@@ -83,15 +141,26 @@ export interface CallOptions {
   title?: string
   /**
    * Makes the call a commit: it changes the server for the user, and this names what it
-   * changes ("task:7", "submission:7:9", "account"). One commit per subject is in flight in the
-   * whole app: another one asked meanwhile is not sent (`dropped`), and the `HELD` toast says so.
-   * The key holds until the screen shows the result: `ok` may return a promise (the reload it
-   * starts, the leave it asks for), and the key holds until that settles or the screen closes.
-   * A commit's outcome is the user's: when its screen has closed before the reply, the handlers
-   * still run, so its toast or prompt shows (from the app) and what it stores or restarts still
-   * happens; only the closed screen's own state is for nobody.
+   * changes ("task:7", "submission:7:9", "account"). One commit per subject is in flight on the
+   * phone (in every tab, and across a reload until the request time-out): another one asked
+   * meanwhile is not sent (`dropped`), and the `HELD` toast says so. The key holds until the
+   * screen shows the result: `ok` and `refused` may return a promise (the reload it starts, a
+   * restart), and the key holds until that settles or the screen closes; a delayed leave (see
+   * `leaving`) holds nothing. A commit's outcome is the user's: when its screen has closed
+   * before the reply, the handlers still run, so its toast or prompt shows (from the app) and
+   * what it stores or restarts still happens; only the closed screen's own state is for nobody.
    */
   commit?: string
+  /**
+   * A commit's re-read of what it changes, for an answer that never came (no reply, a time-out,
+   * an empty or unreadable reply): the screen reads its record again before it offers the commit
+   * again, the subject held meanwhile. `landed`: `ok` runs as on a success (without `msg`);
+   * `open` or `gone`: `failed` runs, and the screen offers what the read found; `unknown` (the
+   * read failed too): `failed` runs, and the next commit of the subject from this screen reads
+   * again first: it goes once the read finds it `open`, and is dropped without a word when the
+   * read finds it `gone`.
+   */
+  reread?(): Reread | Promise<Reread>
   /**
    * A reply with `code` 200. Reading a field of a missing value throws and runs `failed`. A
    * commit's handler may return what it started for the result to show (a reload, a leave).
@@ -100,9 +169,10 @@ export interface CallOptions {
   ok(reply: ApiReply<any>): unknown
   /**
    * A reply with any other `code` (also a body that is not a JSON object). Without a handler
-   * the modal `title` / `msg` shows; a call without a title shows nothing.
+   * the modal `title` / `msg` shows; a call without a title shows nothing. A commit's handler
+   * may return what it started (a re-read of a refusal that says it had landed).
    */
-  refused?(reply: ApiReply): void
+  refused?(reply: ApiReply): unknown
   /** No reply (connection failure, time-out), a JSON null body, or a reply the handler could not read. Default: `NetFailPrompt`. */
   failed?(err: unknown): void
   /** Checked when the reply arrives: false drops it (a stale page of a list). */
@@ -171,7 +241,7 @@ export class Base {
     shared?: Shared,
   ) {
     this.url = Config.api
-    this.shared = shared ?? { overlay: new Overlay(platform), keys: new Set(), owners: 0 }
+    this.shared = shared ?? { overlay: new Overlay(platform), owners: 0 }
     this.owner = this.shared.owners++
     // The overlay a screen's calls showed goes when the screen closes.
     scope.onClose(() => this.shared.overlay.release(this.owner))
@@ -224,9 +294,39 @@ export class Base {
     }
   }
 
-  /** True while a commit of this subject is on its way (or its result not shown yet). */
+  /**
+   * True while a commit of this subject is on its way, or its result not shown yet: from this
+   * page, from another tab, or from the page before a reload.
+   */
   committing(key: string): boolean {
-    return this.shared.keys.has(key)
+    return this.platform.heldSubjects.has(this.whose(key))
+  }
+
+  /**
+   * A subject as the phone holds it: of the user logged in now, so that another login on the
+   * same phone never waits on what the earlier one sent.
+   */
+  private whose(key: string): string {
+    return `${storedUserId(this.platform.storage)}/${key}`
+  }
+
+  /** The screens have moved (an open, a back, a restart): the overlay follows the screen on top. */
+  restacked(): void {
+    this.shared.overlay.restack()
+  }
+
+  /** The subjects whose commit from this screen had no answer and whose re-read failed too. */
+  private readonly unsure = new Set<string>()
+
+  /** Runs a commit's re-read; an answer of another kind, or a throw, is `unknown`. */
+  private async reread(opts: CallOptions): Promise<Reread> {
+    try {
+      const found = await opts.reread?.()
+      return found === 'landed' || found === 'open' || found === 'gone' ? found : 'unknown'
+    } catch (err) {
+      this.log(`[request] ${opts.path}: re-read failed (${String(err)})`)
+      return 'unknown'
+    }
   }
 
   /**
@@ -295,41 +395,89 @@ export class Base {
     // A closed screen asks nothing, except the next commit of one whose outcome is running (a
     // registration's login): the user asked for both.
     if (!this.alive() && !(key !== undefined && this.speaking > 0)) return 'dropped'
-    const keys = this.shared.keys
+    const commit = key !== undefined
+    let release = () => {}
     if (key !== undefined) {
       if (this.held(key)) return 'dropped'
-      keys.add(key)
+      const claim = this.platform.heldSubjects.claim(this.whose(key), TIMEOUTS.request)
+      // Another tab took it at the same moment (its entry had not reached this one yet).
+      const granted = claim ? claim.granted : false
+      if (granted !== true && (granted === false || !(await granted))) {
+        this.fPrompt(HELD)
+        return 'dropped'
+      }
+      release = () => {
+        claim?.release()
+        release = () => {}
+      }
     }
-    let held = key !== undefined
-    const release = () => {
-      if (held) keys.delete(key as string)
-      held = false
-    }
-    const commit = key !== undefined
     const run = <T>(fn: () => T): T => (commit ? this.speak(fn) : fn())
-    const hide = opts.loading ? this.loading({ title: opts.loading, mask: true }) : () => {}
+    const hide = opts.loading ? this.loading({ title: opts.loading, mask: true }, commit) : () => {}
     const current = () => (commit || this.alive()) && (!opts.isCurrent || opts.isCurrent())
     const failed = (err: unknown): Outcome => {
       this.guard(() => run(() => (opts.failed ? opts.failed(err) : this.netFail())), opts.path)
       return 'failed'
     }
-    const refused = (reply: ApiReply): Outcome => {
+    // A read is on its way from here until it has run its handler (see `settled`).
+    if (!commit) this.reads++
+    // The key holds until what the reply started has shown (a reload has landed, a restart has
+    // run), never for a leave; each of those ends by itself once the screen has closed.
+    const finish = (outcome: Outcome, after?: unknown): Outcome | Promise<Outcome> => {
+      if (commit && isThenable(after)) {
+        if (LEAVES.has(after)) release()
+        return this.quietly(after, opts.path).then(() => {
+          release()
+          return outcome
+        })
+      }
+      release()
+      if (!commit && --this.reads === 0) for (const fn of this.quiet.splice(0)) fn()
+      return outcome
+    }
+    const refused = (reply: ApiReply): Outcome | Promise<Outcome> => {
+      let after: unknown
       this.guard(
         () =>
           run(() => {
-            if (opts.refused) opts.refused(reply)
+            if (opts.refused) after = opts.refused(reply)
             else if (opts.title !== undefined) this.prompt(opts.title, reply.msg)
           }),
         opts.path,
       )
-      return 'refused'
+      return finish('refused', after)
     }
-    // A read is on its way from here until it has run its handler (see `settled`).
-    if (!commit) this.reads++
-    const settle = (outcome: Outcome): Outcome => {
-      release()
-      if (!commit && --this.reads === 0) for (const fn of this.quiet.splice(0)) fn()
-      return outcome
+    const succeed = (reply: ApiReply, unread: (err: unknown) => Outcome | Promise<Outcome>) => {
+      let after: unknown
+      try {
+        after = run(() => opts.ok(reply))
+      } catch (err) {
+        this.log(`[request] ${opts.path}: reply not readable (${String(err)})`)
+        return unread(err)
+      }
+      return finish('ok', after)
+    }
+    const landed = () => {
+      if (key !== undefined) this.unsure.delete(key)
+      return succeed({ code: 200 }, (err) => finish(failed(err)))
+    }
+    // No answer: what it changes is read again before it is offered again.
+    const lost = async (err: unknown): Promise<Outcome> => {
+      if (key === undefined || !opts.reread) return finish(failed(err))
+      const found = await this.reread(opts)
+      if (found === 'landed') return landed()
+      if (found === 'unknown') this.unsure.add(key)
+      else this.unsure.delete(key)
+      return finish(failed(err))
+    }
+    // The last answer of this subject never came and its re-read failed: read again first.
+    if (key !== undefined && opts.reread && this.unsure.has(key)) {
+      const found = await this.reread(opts)
+      if (found !== 'unknown') this.unsure.delete(key)
+      if (found !== 'open') {
+        hide()
+        if (found === 'landed') return landed()
+        return finish(found === 'gone' ? 'dropped' : failed(new Error('request:fail no answer')))
+      }
     }
     // A read is over once its screen has closed, whenever its reply would come; a commit waits
     // for its reply (holding its key) whatever the user does.
@@ -344,33 +492,26 @@ export class Base {
     } catch (err) {
       forget()
       hide()
-      return settle(current() ? failed(err) : 'dropped')
+      return current() ? lost(err) : finish('dropped')
     }
     forget()
     hide()
-    if (res === GONE) return settle('dropped')
-    if (!current()) return settle('dropped')
+    if (res === GONE) return finish('dropped')
+    if (!current()) return finish('dropped')
     const body = res.data
-    if (body === null || body === undefined) return settle(failed(new Error('empty reply')))
+    if (body === null || body === undefined) return lost(new Error('empty reply'))
     // A text (also an empty body: no JSON at all), a number or an array has no code 200.
-    if (typeof body !== 'object' || Array.isArray(body)) return settle(refused({}))
+    if (typeof body !== 'object' || Array.isArray(body)) return refused({})
     const reply = body as ApiReply
-    if (Number(reply.code) !== 200) return settle(refused(reply))
-    let after: unknown
-    try {
-      after = run(() => opts.ok(reply))
-    } catch (err) {
-      this.log(`[request] ${opts.path}: reply not readable (${String(err)})`)
-      return settle(failed(err))
-    }
-    // The key holds until what the reply started has shown (a reload has landed, a leave has
-    // left); each of those ends by itself once the screen has closed.
-    if (commit && isThenable(after)) {
-      await Promise.resolve(after).catch((err: unknown) => {
-        if (this.alive()) this.log(`[request] ${opts.path}: what followed failed (${String(err)})`)
-      })
-    }
-    return settle('ok')
+    if (Number(reply.code) !== 200) return refused(reply)
+    return succeed(reply, lost)
+  }
+
+  /** Waits for what a commit's handler started; its failure is only logged. */
+  private async quietly(p: unknown, path: string): Promise<void> {
+    await Promise.resolve(p).catch((err: unknown) => {
+      if (this.alive()) this.log(`[request] ${path}: what followed failed (${String(err)})`)
+    })
   }
 
   /** Reads of this facade sent and not handled yet, and who waits for none to be left. */
@@ -453,9 +594,12 @@ export class Base {
    * Shows the loading overlay and answers how to hide it: that hide does nothing once another
    * call has shown the overlay again, and the screen's close hides it too.
    */
-  loading(opts: { title: string; mask: boolean }): () => void {
+  loading(opts: LoadingOptions, commit = false): () => void {
     if (!this.alive()) return () => {}
-    const hide = this.shared.overlay.show(opts, this.owner)
+    // A commit's overlay, and one its outcome shows, is the user's: it covers whatever is on top.
+    const mine = commit || this.speaking > 0
+    const covers = mine ? () => true : () => this.scope.alive() && this.scope.onTop()
+    const hide = this.shared.overlay.show(opts, this.owner, covers)
     this.lastShown = this.shared.overlay.last
     return hide
   }

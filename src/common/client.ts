@@ -3,7 +3,7 @@ import { PageStack } from '../runtime/pageStack'
 import { parseUrl } from '../runtime/route'
 import type { RouteEntry } from '../runtime/routeEntry'
 import type { ScreenTimers } from '../runtime/screenDef'
-import { Base } from './Base'
+import { Base, leaving } from './Base'
 import { TIMEOUTS } from './Config'
 import type { AppServices, Leave, Nav } from './defineScreen'
 
@@ -121,11 +121,14 @@ function screenLeave(nav: Nav, timers: ScreenTimers, isTop: () => boolean) {
       if (ms <= 0) return nav.reLaunch(to.restart)
       return new Promise((resolve) => setTimeout(() => resolve(nav.reLaunch(to.restart)), ms))
     }
-    return new Promise<boolean>((resolve) => {
-      const act = () => resolve('back' in to ? nav.navigateBack() : nav.redirectTo(to.replace))
-      timers.onClose(() => resolve(false))
-      timers.setTimeout(() => (isTop() ? act() : timers.onShown(act)), ms)
-    })
+    // A commit that asked for it holds nothing meanwhile (see `leaving`).
+    return leaving(
+      new Promise<boolean>((resolve) => {
+        const act = () => resolve('back' in to ? nav.navigateBack() : nav.redirectTo(to.replace))
+        timers.onClose(() => resolve(false))
+        timers.setTimeout(() => (isTop() ? act() : timers.onShown(act)), ms)
+      }),
+    )
   }
 }
 
@@ -170,6 +173,8 @@ export function startClient(platform: Platform, opts: ClientOptions): Client {
   services.platform = platform
   services.stack = stack
   services.base = new Base(platform, nav, log)
+  // A read's overlay covers only its own screen.
+  stack.onChange(() => services.base.restacked())
 
   const start = opts.startUrl ? parseUrl(opts.startUrl, stack.isRoute) : null
   // Home sends a user without a login on to the login screen: a start without one opens that

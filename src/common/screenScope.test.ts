@@ -170,6 +170,79 @@ describe('the loading overlay belongs to the call that showed it', () => {
   })
 })
 
+describe("a read's loading overlay covers only its own screen", () => {
+  const OVER = '/pages/my/korvapp/korvapp'
+  const LIST = { title: '数据加载', mask: true }
+  const CANCEL = { title: '数据提交中...', mask: true }
+  const APP = { title: '加载中', mask: true }
+
+  it.each([
+    ['a read of the screen beneath', LIST, null, '/pages/my/rewardManage/rewardManage', () => {}],
+    [
+      'a commit of the screen beneath',
+      CANCEL,
+      CANCEL,
+      '/pages/my/myTask/myTask',
+      (app: TestApp) => app.vm.cancel(app.vm.taskLists[0]),
+    ],
+    [
+      "the app's own",
+      APP,
+      APP,
+      '/pages/my/protocol/protocol',
+      (app: TestApp) => void app.client.app.base.loading(APP),
+    ],
+  ])(
+    '%s, %j: a screen opened over it shows %j, and back on top the first again',
+    async (_n, up, over, url, start) => {
+      const app = await openLoggedIn(url, {
+        script: (s) =>
+          s
+            .on('task/pushList', HOLD)
+            .ok('task/taskReceived', { list: [{ id: 5, taskId: 7, userId: 'u1001', taskStatus: 0 }] })
+            .on('taskUser/cancel', HOLD)
+            .ok('agreement/queryAgreement', []),
+      })
+      start(app)
+      expect(app.platform.loading).toEqual(up)
+      await app.client.app.nav.navigateTo(OVER)
+      await app.settle()
+      expect(app.platform.loading).toEqual(over)
+      await app.client.stack.backKey()
+      await app.settle()
+      expect(app.platform.loading).toEqual(up)
+    },
+  )
+
+  it("one asked by a screen beneath leaves the top screen's own up, and shows once it is on top", async () => {
+    const app = await openLoggedIn('/pages/my/protocol/protocol', {
+      script: (s) => s.ok('agreement/queryAgreement', []),
+    })
+    const below = app.vm.$base
+    await app.client.app.nav.navigateTo(OVER)
+    await app.settle()
+    app.vm.$base.loading({ title: '上面', mask: true })
+    below.loading({ title: '下面', mask: true })
+    expect(app.platform.loading).toEqual({ title: '上面', mask: true })
+    await app.client.stack.backKey()
+    await app.settle()
+    expect(app.platform.loading).toEqual({ title: '下面', mask: true })
+  })
+
+  it('a read that lands while its screen lies beneath leaves no overlay to come back', async () => {
+    const app = await openLoggedIn('/pages/my/rewardManage/rewardManage', {
+      script: (s) => s.on('task/pushList', HOLD),
+    })
+    await app.client.app.nav.navigateTo(OVER)
+    await app.settle()
+    app.server.release('task/pushList', page())
+    await app.settle()
+    await app.client.stack.backKey()
+    await app.settle()
+    expect(app.platform.loading).toBeNull()
+  })
+})
+
 describe('a screen speaks only while it is on top', () => {
   const ROWS = Array.from({ length: 15 }, (_, i) => ({
     id: i + 1,

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HELD } from '../common/Base'
-import { fileReport } from '../testing/forms'
-import { HOLD } from '../testing/replies'
-import { routes } from '../testing/shown'
+import { TIMEOUTS } from '../common/Config'
+import { fileReport, plead } from '../testing/forms'
+import { FAIL, HOLD, inTurn, page, type Answer } from '../testing/replies'
+import { modals, NET_FAIL, routes } from '../testing/shown'
 import { LOGGED_IN, openApp, openLoggedIn, type TestApp } from '../testing/testApp'
 
-// One commit per subject is in flight in the whole app, held until the screen has shown the
-// result; two subjects never wait on each other.
+// One commit per subject is in flight on the phone (every tab, and across a reload until its
+// time-out), held until the screen has shown the result and never for a leave; two subjects
+// never wait on each other. One whose answer never came is read again before it goes again.
 
 afterEach(() => vi.useRealTimers())
 
@@ -334,5 +336,302 @@ describe('a publish that has succeeded', () => {
     // the restart may have given way to the move or not: the records are gone either way
     for (const key of ['taskInfo', 'lastaddList', 'previewInfo'])
       expect(app.platform.storage.get(key)).toBe('')
+  })
+})
+
+describe('a commit on its way is known to the whole phone', () => {
+  const OFFER = '/pages/my/openMember/openMemberHuo/openMemberHuo'
+  const DREDGE = 'member/dredge'
+
+  // The purchase is on its way (its reply never comes) when the user opens the offer elsewhere.
+  const otherLogin = (app: TestApp) => {
+    app.platform.storage.set('userId', 'u2002')
+    return app.reload(OFFER)
+  }
+  it.each([
+    ['a reload', 0, (app: TestApp) => app.reload(OFFER), true],
+    ['a second tab', 0, (app: TestApp) => app.tab(OFFER), true],
+    ['a reload once the time-out has passed', TIMEOUTS.request, (app: TestApp) => app.reload(OFFER), false],
+    ['a reload into another login', 0, otherLogin, false],
+  ])(
+    '%s: the tap there is held (%s), and goes once the time-out has passed',
+    async (_n, after, elsewhere, held) => {
+      vi.useFakeTimers()
+      const app = await openLoggedIn(OFFER, {
+        script: (s) => s.ok('discountsActivity/queryDiscountsActivity', []).on(DREDGE, HOLD),
+      })
+      app.vm.open()
+      await app.settle()
+      await vi.advanceTimersByTimeAsync(after)
+      const other = await elsewhere(app)
+      other.vm.open()
+      await other.settle()
+      expect(app.server.calls(DREDGE)).toHaveLength(held ? 1 : 2)
+      expect(other.platform.toasts).toEqual(held ? [{ title: HELD, icon: 'none' }] : [])
+      if (!held) return
+      await vi.advanceTimersByTimeAsync(TIMEOUTS.request)
+      other.vm.open()
+      await other.settle()
+      expect(app.server.calls(DREDGE)).toHaveLength(2)
+    },
+  )
+
+  it("a second tab's tap while the first tab's result is still to show, its time run out: held", async () => {
+    vi.useFakeTimers()
+    const app = await review()
+    app.server.on(DECIDE, HOLD).on('taskUser/checkTaskUserList', HOLD)
+    pass(app, 0)
+    await vi.advanceTimersByTimeAsync(TIMEOUTS.request - 1000)
+    app.server.release(DECIDE, { code: 200 })
+    await vi.advanceTimersByTimeAsync(2000)
+    const other = await app.tab('/pages/index/taskAudit/taskAudit?taskId=70')
+    other.vm.taskAuditList = [{ id: 1, taskId: 70, userId: 't1' }]
+    pass(other, 0)
+    await other.settle()
+    expect(app.server.calls(DECIDE)).toHaveLength(1)
+    expect(other.platform.lastToast()).toEqual({ title: HELD, icon: 'none' })
+  })
+})
+
+describe('a success whose screen lies beneath', () => {
+  const OFFER = '/pages/my/openMember/openMemberHuo/openMemberHuo'
+  const RECHARGE = '/pages/my/recharge/recharge'
+  const buy = { url: OFFER, path: 'member/dredge', send: (app: TestApp) => app.vm.open() }
+  const order = {
+    url: RECHARGE,
+    path: 'aLiPay/appPay',
+    send: (app: TestApp) => {
+      app.vm.agree(true)
+      app.vm.radioChange(2)
+      app.vm.pay()
+    },
+  }
+  interface Case {
+    url: string
+    path: string
+    send(app: TestApp): Promise<void> | void
+  }
+  // What succeeds on the screen beneath, then the next commit of its subject from a screen on top.
+  it.each<[string, Case, Case]>([
+    ['purchase', buy, buy],
+    [
+      'withdrawal',
+      {
+        url: '/pages/my/getMoney/getMoney?shouyimoney=100&tixianmoney=0',
+        path: 'aLiPay/aliPayWithdrawCash',
+        send: async (app) => {
+          app.vm.radioChange('2')
+          await app.settle()
+          app.vm.code2 = '1234'
+          app.vm.tixian()
+        },
+      },
+      order,
+    ],
+    [
+      'binding',
+      {
+        url: '/pages/my/getMoney/bindPhone/bindPhone?pay=2',
+        path: 'aLiPay/binding',
+        send: (app) => {
+          Object.assign(app.vm, {
+            card: 'zhangsan@mail.com',
+            name: '张三',
+            phone: '13900139000',
+            code2: '1234',
+          })
+          app.vm.bind()
+        },
+      },
+      order,
+    ],
+    ...(
+      [
+        ['plea', { url: '/pages/my/plea/plea?accusedUserId=u1001&id=3', path: 'report/plea', send: plead }],
+        [
+          'feedback',
+          {
+            url: '/pages/my/feedBack/feedBack',
+            path: 'feedback/add',
+            send: (app: TestApp) => {
+              app.vm.feedBacktext = '建议'
+              app.vm.feedBack()
+            },
+          },
+        ],
+      ] as Array<[string, Case]>
+    ).map(([n, c]): [string, Case, Case] => [n, c, c]),
+  ])('%s: once its answer has shown, the next commit of that subject goes out', async (_n, first, next) => {
+    vi.useFakeTimers()
+    const app = await openLoggedIn(first.url, {
+      script: (s) =>
+        s
+          .ok('discountsActivity/queryDiscountsActivity', [])
+          .ok('aLiPay/isBinding', { alipayId: '13800138000', alipayPhone: '13800138000', realName: '张三' })
+          .ok('agreement/queryAgreement', [])
+          .ok('balance/isFirstCharge', 1)
+          .on(first.path, HOLD)
+          .on(next.path, HOLD),
+    })
+    await first.send(app)
+    await app.settle()
+    await app.client.app.nav.navigateTo(next.url)
+    await app.settle()
+    app.server.release(first.path, { code: 200 })
+    await app.settle()
+    expect(app.platform.lastToast()?.icon).toBe('success')
+    await next.send(app)
+    await app.settle()
+    expect(app.server.calls(next.path)).toHaveLength(next.path === first.path ? 2 : 1)
+    expect(app.platform.toasts.map((t) => t.title)).not.toContain(HELD)
+  })
+})
+
+describe('a commit whose answer never came', () => {
+  const RECEIVED = 'task/taskReceived'
+  const ANSWER_STEP = { id: 4, stepTitle: '手机号或昵称', stepDes: '手机号', stepSrc: [] }
+  const ROW = { id: 5, taskId: 7, userId: 'u1001', taskTitle: 't', taskStatus: 0 }
+  /** The taker's list with their sign-up to task 7 in this status. */
+  const signup = (taskStatus: number) => page({ ...ROW, taskStatus })
+  const BUSY = { title: '错误提示', content: '网络繁忙,请稍后尝试' }
+  const details = (query: string) => `/pages/index/taskDetails/taskDetails?taskId=7${query}`
+  // Each taps the control while the screen on top offers it.
+  const proof = (app: TestApp) => {
+    if (app.vm.footerBar?.() !== '任务提交') return
+    app.vm.aa[0].mask = '13800138000'
+    app.vm.footerTap()
+  }
+  const signUp = (app: TestApp) => app.vm.footerBar() === '立刻报名' && app.vm.footerTap()
+
+  interface Lost {
+    url: string
+    path: string
+    answer: Answer
+    /** the taker's list, in turn: read on load (the list screen), then each time again */
+    lists: Answer[]
+    tap(app: TestApp): void
+    /** after the answer: what is sent in all once the user taps again (a lock's time later) */
+    sent: number
+    toasts: string[]
+    modals: Array<{ title: string; content: string }>
+    /** what the screen stands on then */
+    stands(app: TestApp): unknown
+    shows: unknown
+  }
+
+  it.each<[string, Lost]>([
+    [
+      'a proof that was stored: it moves on as a success does, and is not sent again',
+      {
+        url: details('&isSubmitTask=true&flag=1'),
+        path: 'taskUser/submit',
+        answer: FAIL,
+        lists: [signup(3)],
+        tap: proof,
+        sent: 1,
+        toasts: ['提交成功'],
+        modals: [],
+        stands: routes,
+        shows: ['pages/index/index'],
+      },
+    ],
+    [
+      'a proof that was not stored: the failure shows, and the next tap sends it',
+      {
+        url: details('&isSubmitTask=true&flag=1'),
+        path: 'taskUser/submit',
+        answer: FAIL,
+        lists: [signup(0), signup(0)],
+        tap: proof,
+        sent: 2,
+        toasts: [],
+        modals: [BUSY, BUSY],
+        stands: routes,
+        shows: ['pages/index/taskDetails/taskDetails'],
+      },
+    ],
+    [
+      'a sign-up that was stored: the proof form shows',
+      {
+        url: details(''),
+        path: 'task/magicGuild',
+        answer: FAIL,
+        lists: [signup(0)],
+        tap: signUp,
+        sent: 1,
+        toasts: ['接取任务成功'],
+        modals: [],
+        stands: (app) => [app.vm.footerBar(), app.vm.covered()],
+        shows: ['任务提交', false],
+      },
+    ],
+    [
+      'a sign-up refused as one that stands ("您已报名该任务"): the proof form shows',
+      {
+        url: details(''),
+        path: 'task/magicGuild',
+        answer: { code: 500, msg: '您已报名该任务' },
+        lists: [signup(0)],
+        tap: signUp,
+        sent: 1,
+        toasts: [],
+        modals: [{ title: '提示', content: '您已报名该任务' }],
+        stands: (app) => [app.vm.footerBar(), app.vm.covered()],
+        shows: ['任务提交', false],
+      },
+    ],
+    [
+      'a cancel that went through: the list read again shows the row gone',
+      {
+        url: '/pages/my/myTask/myTask',
+        path: 'taskUser/cancel',
+        answer: FAIL,
+        lists: [signup(0), page()],
+        tap: (app) => app.vm.taskLists[0] && app.vm.cancel(app.vm.taskLists[0]),
+        sent: 1,
+        toasts: [],
+        modals: [NET_FAIL],
+        stands: (app) => app.vm.taskLists,
+        shows: [],
+      },
+    ],
+  ])('%s', async (_n, c) => {
+    vi.useFakeTimers()
+    const app = await openLoggedIn(c.url, {
+      script: (s) =>
+        s
+          .ok('task/details', { id: 7, userId: '2', taskTitle: 't', process: JSON.stringify([ANSWER_STEP]) })
+          .on(RECEIVED, inTurn(...c.lists))
+          .on(c.path, c.answer),
+    })
+    c.tap(app)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(10000)
+    await app.settle()
+    c.tap(app)
+    await app.settle()
+    expect(app.server.calls(c.path)).toHaveLength(c.sent)
+    expect(app.server.calls(RECEIVED)).toHaveLength(c.lists.length)
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(c.toasts)
+    expect(modals(app)).toEqual(c.modals)
+    expect(c.stands(app)).toEqual(c.shows)
+  })
+
+  it('a cancel whose list could not be read again either: the next cancel reads it first', async () => {
+    vi.useFakeTimers()
+    const app = await openLoggedIn('/pages/my/myTask/myTask', {
+      script: (s) => s.on(RECEIVED, inTurn(signup(0), FAIL, signup(0), page())).on('taskUser/cancel', FAIL),
+    })
+    app.vm.cancel(app.vm.taskLists[0])
+    await app.settle()
+    expect(app.vm.taskLists).toEqual([])
+    app.vm.tabChoose(0)
+    await app.settle()
+    app.vm.cancel(app.vm.taskLists[0])
+    await app.settle()
+    // read again first: the row has gone meanwhile, so nothing goes
+    expect(app.server.paths()).toEqual([RECEIVED, 'taskUser/cancel', RECEIVED, RECEIVED, RECEIVED])
+    expect(app.vm.taskLists).toEqual([])
+    expect(app.platform.toasts).toEqual([])
   })
 })

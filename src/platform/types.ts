@@ -171,8 +171,34 @@ export interface SharePosterResult {
   tempFilePath: string
 }
 
+/**
+ * The subjects with a commit on its way, known to the whole phone: to every tab of the app and
+ * to a page opened again by a reload, until the commit ends here or its time runs out.
+ */
+export interface HeldSubjects {
+  /**
+   * True while a commit of the subject is on its way: from this page, from another tab, or from
+   * a page before a reload whose time has not run out.
+   */
+  has(subject: string): boolean
+  /**
+   * Takes the subject for a commit of at most `ms`: null when it is held already; else the
+   * claim. Its `granted` is false (at once or later) when another tab took the subject at the
+   * same moment: the claim is then let go by itself.
+   */
+  claim(subject: string, ms: number): HeldClaim | null
+}
+
+export interface HeldClaim {
+  readonly granted: boolean | Promise<boolean>
+  /** The commit has ended here: the subject is free, in every tab at once. */
+  release(): void
+}
+
 export interface Platform {
   readonly storage: KeyValueStorage
+  /** The subjects with a commit on its way, shared with the other tabs and a reload. */
+  readonly heldSubjects: HeldSubjects
   /** Resolves on any HTTP reply, rejects (with a text describing the failure) only when no reply arrives. */
   request(req: HttpRequest): Promise<HttpResponse>
   upload(req: UploadRequest): Promise<UploadResponse>

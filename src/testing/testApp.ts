@@ -1,7 +1,7 @@
 import { Config } from '../common/Config'
 import { startClient, type Client } from '../common/client'
 import type { ApiReply } from '../common/types'
-import { MemoryPlatform } from '../platform/memory/memoryPlatform'
+import { MemoryOrigin, MemoryPlatform } from '../platform/memory/memoryPlatform'
 import type { HttpRequest, HttpResponse, StoredValue, UploadResponse } from '../platform/types'
 import { parseQuery } from '../runtime/route'
 import { routes } from '../routes'
@@ -29,8 +29,14 @@ export class ScriptedServer {
     reject(e: unknown): void
   }> = []
 
-  constructor(private readonly platform: MemoryPlatform) {
+  constructor(platform: MemoryPlatform) {
+    this.attach(platform)
+  }
+
+  /** Answers the calls of another page too (a second tab, the page after a reload). */
+  attach(platform: MemoryPlatform): this {
     platform.onRequest = (req) => this.handle(req)
+    return this
   }
 
   /** Scripts the answer to a path: a body, HOLD, FAIL, status(...), or a function of the request. */
@@ -105,6 +111,10 @@ export interface TestApp {
   vm: any
   /** Lets replies, timers at 0 and navigations run. */
   settle(): Promise<void>
+  /** Another tab of the app on `url`: the same stored values and server, a client of its own. */
+  tab(url: string, opts?: TestAppOptions): Promise<TestApp>
+  /** The page opened again on `url` (a reload): this page goes, with what it held. */
+  reload(url: string, opts?: TestAppOptions): Promise<TestApp>
 }
 
 export interface TestAppOptions {
@@ -120,10 +130,20 @@ export interface TestAppOptions {
 }
 
 /** A client on the memory platform, started on one screen address. */
-export async function openApp(url: string, opts: TestAppOptions = {}): Promise<TestApp> {
-  const platform = new MemoryPlatform()
+export function openApp(url: string, opts: TestAppOptions = {}): Promise<TestApp> {
+  return openPage(url, opts, new MemoryOrigin())
+}
+
+/** A page of `origin` on `url`, answered by `server` (by a new one when absent). */
+async function openPage(
+  url: string,
+  opts: TestAppOptions,
+  origin: MemoryOrigin,
+  shared?: ScriptedServer,
+): Promise<TestApp> {
+  const platform = new MemoryPlatform(origin)
   for (const [k, v] of Object.entries(opts.storage ?? {})) platform.storage.set(k, v)
-  const server = new ScriptedServer(platform)
+  const server = shared ? shared.attach(platform) : new ScriptedServer(platform)
   opts.script?.(server)
   for (const [path, answer] of Object.entries(opts.answers ?? {})) server.on(path, answer)
   const client = startClient(platform, {
@@ -144,6 +164,11 @@ export async function openApp(url: string, opts: TestAppOptions = {}): Promise<T
         for (let j = 0; j < 20; j++) await Promise.resolve()
         await client.stack.idle()
       }
+    },
+    tab: (at, more = {}) => openPage(at, more, origin, server),
+    reload(at, more = {}) {
+      platform.close()
+      return openPage(at, more, origin, server)
     },
   }
   await client.started

@@ -2,6 +2,8 @@ import { closingWith, turnOf } from '../modalTurn'
 import type {
   ChooseImageOptions,
   DownloadResponse,
+  HeldClaim,
+  HeldSubjects,
   HttpRequest,
   HttpResponse,
   KeyValueStorage,
@@ -50,6 +52,66 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
+/**
+ * What the pages of one origin share, as a browser's tabs (and a page opened again by a reload)
+ * share them: the stored values, the entries of the held subjects and the locks of the live pages.
+ */
+export class MemoryOrigin {
+  readonly storage = new MemoryStorage()
+  /** A held subject's stored entry: the page that took it, and when it runs out (ms). */
+  readonly entries = new Map<string, { page: number; until: number }>()
+  /** A held subject's lock, and the live page that holds it. */
+  readonly locks = new Map<string, number>()
+  private pages = 0
+
+  nextPage(): number {
+    return ++this.pages
+  }
+}
+
+/**
+ * The held subjects of one page over its origin: a stored entry with an end for the pages after
+ * a reload, and a lock (gone with the page) that two tabs cannot both take.
+ */
+export class MemoryHeldSubjects implements HeldSubjects {
+  constructor(
+    private readonly origin: MemoryOrigin,
+    private readonly page: number,
+    private readonly live: () => boolean,
+  ) {}
+
+  has(subject: string): boolean {
+    if (this.origin.locks.get(subject) === this.page) return true
+    const entry = this.origin.entries.get(subject)
+    return entry !== undefined && entry.until > Date.now()
+  }
+
+  claim(subject: string, ms: number): HeldClaim | null {
+    if (this.has(subject)) return null
+    const { entries, locks } = this.origin
+    // Another live tab holds it still, its entry run out: its result has not shown yet.
+    if (locks.has(subject)) return { granted: false, release: () => {} }
+    entries.set(subject, { page: this.page, until: Date.now() + ms })
+    locks.set(subject, this.page)
+    let held = true
+    return {
+      granted: true,
+      release: () => {
+        // A page gone (a reload, a closed tab) lets go of nothing more: its entry runs out.
+        if (!held || !this.live()) return
+        held = false
+        if (locks.get(subject) === this.page) locks.delete(subject)
+        if (entries.get(subject)?.page === this.page) entries.delete(subject)
+      },
+    }
+  }
+
+  /** The page has gone: its locks go with it; its entries stay until they run out. */
+  close(): void {
+    for (const [subject, page] of this.origin.locks) if (page === this.page) this.origin.locks.delete(subject)
+  }
+}
+
 export interface ShownModal extends Omit<ModalOptions, 'owner'> {
   answer(confirm: boolean): void
   answered: boolean
@@ -90,7 +152,25 @@ type Handler<Req, Res> = (req: Req) => Res | Promise<Res> | undefined
  * either answered by a handler the test installs or kept pending for the test to settle.
  */
 export class MemoryPlatform implements Platform {
-  readonly storage = new MemoryStorage()
+  readonly storage: MemoryStorage
+  readonly heldSubjects: MemoryHeldSubjects
+  /** True once the page has gone (see `close`). */
+  closed = false
+
+  /** A page of `origin`: a second one over the same origin is another tab, or the page after a reload. */
+  constructor(readonly origin: MemoryOrigin = new MemoryOrigin()) {
+    this.storage = origin.storage
+    this.heldSubjects = new MemoryHeldSubjects(origin, origin.nextPage(), () => !this.closed)
+  }
+
+  /**
+   * The page goes, as with a reload or a closed tab: what it holds goes with it, and no reply of
+   * a call it made lands any more.
+   */
+  close(): void {
+    this.closed = true
+    this.heldSubjects.close()
+  }
   readonly requests: Array<Pending<HttpRequest, HttpResponse>> = []
   readonly uploads: Array<Pending<UploadRequest, UploadResponse>> = []
   readonly downloads: Array<Pending<{ url: string; timeout: number }, DownloadResponse>> = []
@@ -130,7 +210,10 @@ export class MemoryPlatform implements Platform {
     req: Req,
     handler: Handler<Req, Res>,
   ): Promise<Res> {
-    return new Promise<Res>((resolve, reject) => {
+    return new Promise<Res>((settle, fail) => {
+      // A page that has gone takes no answer.
+      const resolve = (res: Res) => void (this.closed || settle(res))
+      const reject = (err: unknown) => void (this.closed || fail(err))
       list.push({ req, resolve, reject })
       let answer: Res | Promise<Res> | undefined
       try {

@@ -1,6 +1,8 @@
 import type {
   ChooseImageOptions,
   DownloadResponse,
+  HeldClaim,
+  HeldSubjects,
   HttpRequest,
   HttpResponse,
   LoadingOptions,
@@ -49,6 +51,38 @@ function headersOf(res: Response): Record<string, string> {
 /** The phone platform as a browser offers it. */
 export class WebPlatform implements Platform {
   readonly storage = new WebStorage()
+  /**
+   * Known to every tab of the origin (its storage and locks) and to the page after a reload. Its
+   * code comes with the first screens' code; a claim asked before waits for it.
+   */
+  readonly heldSubjects: HeldSubjects = (() => {
+    let store: HeldSubjects | null = null
+    const loaded = import('./heldSubjects').then(
+      ({ WebHeldSubjects }) =>
+        (store = new WebHeldSubjects({ store: window.localStorage, locks: navigator.locks, events: window })),
+      // Its code never came: the screen's own lock guards alone.
+      () => null,
+    )
+    return {
+      has: (subject) => store?.has(subject) ?? false,
+      claim: (subject, ms) => {
+        if (store) return store.claim(subject, ms)
+        let claim: HeldClaim | null = null
+        let done = false
+        return {
+          granted: loaded.then(async (s) => {
+            if (!s) return !done
+            claim = done ? null : s.claim(subject, ms)
+            return claim !== null && (await claim.granted)
+          }),
+          release: () => {
+            done = true
+            claim?.release()
+          },
+        }
+      },
+    }
+  })()
   /**
    * A modal the page drew ahead as it opened, asked as each modal opens: still up (it opens
    * without its animation, in the drawing's place), or answered there (the answer, unshown).

@@ -39,8 +39,11 @@ function detail(steps: unknown = STEPS, extra: Record<string, unknown> = {}) {
   }
 }
 
+/** The user's task list, read again after an answer that never came, holds no sign-up of the task. */
 const open = (query: string, answer: unknown = { code: 200, msg: 'ok', data: detail() }) =>
-  openLoggedIn(`${ROUTE}?${query}`, { script: (s) => s.on('task/details', answer) })
+  openLoggedIn(`${ROUTE}?${query}`, {
+    script: (s) => s.on('task/details', answer).ok('task/taskReceived', { list: [] }),
+  })
 
 const count = (html: string, cls: string) => html.split(`class="${cls}`).length - 1
 

@@ -1,4 +1,6 @@
+import type { Reread } from '../../../common/Base'
 import { defineScreen } from '../../../common/defineScreen'
+import { rowsOf } from '../../../common/listPaging'
 import type { ProofEntry, TaskDetail, TaskStep } from '../../../common/types'
 import { albumUpload, drawable, viewAddress } from '../../../common/upload'
 import { buildUrl } from '../../../runtime/route'
@@ -41,6 +43,12 @@ export interface Answer {
 }
 
 export type AnswerEntry = { id: string; phoneOrName: string }
+
+/**
+ * Where the stored user's sign-up to a task stands in their task list: in progress (the proof is
+ * still to come), under review (the proof is in), neither, or null when the list did not come.
+ */
+export type SignupNow = 'progress' | 'review' | 'none' | null
 
 const LOCK_MS = 10000
 const LEAVE_MS = 1500
@@ -202,7 +210,39 @@ const screen = defineScreen({
       return id !== undefined && id !== null && id !== ''
     },
 
-    /** Sign-up: one request at a time, and none before the task record has arrived. */
+    /**
+     * Reads again where the user's sign-up to task `taskId` stands, from the in-progress and
+     * under-review lists of their tasks (the first page: the newest sign-ups). Says nothing.
+     */
+    signupNow(taskId: unknown): Promise<SignupNow> {
+      let now: SignupNow = null
+      return this.$base
+        .call({
+          path: 'task/taskReceived',
+          method: 'GET',
+          data: { token: storedUserId(this.$platform.storage), taskStatus: '0,3' },
+          ok: (reply) => {
+            const mine = rowsOf(reply.data).filter((r) => textOf(r.taskId) === textOf(taskId))
+            const status = (code: number) => mine.some((r) => Number(r.taskStatus) === code)
+            now = status(0) ? 'progress' : status(3) ? 'review' : 'none'
+          },
+          refused: () => {},
+          failed: () => {},
+        })
+        .then(() => now)
+    },
+
+    /** The sign-up stands: submit mode, the covers off. */
+    signedUp(): void {
+      this.isSubmitTask = true
+      this.flag = 1
+    },
+
+    /**
+     * Sign-up: one request at a time, and none before the task record has arrived. When its
+     * answer never came, or a refusal may say it had landed ("您已报名该任务"), the sign-up is
+     * read again: one that stands shows the proof form.
+     */
     submit(): void {
       const id = this.taskResObj.id
       if (!this.hasRecord()) return
@@ -211,14 +251,18 @@ const screen = defineScreen({
           path: 'task/magicGuild',
           method: 'GET',
           data: { token: storedUserId(this.$platform.storage), taskId: id },
-          title: '提示',
           commit: signupSubject(id),
           ok: () => {
             this.$base.sPrompt('接取任务成功')
-            this.isSubmitTask = true
-            this.flag = 1
+            this.signedUp()
+          },
+          refused: (reply) => {
+            this.$base.prompt('提示', reply.msg)
+            return this.signupNow(id).then((now) => now === 'progress' && this.signedUp())
           },
           failed: () => this.$base.prompt('错误提示', BUSY),
+          reread: (): Promise<Reread> =>
+            this.signupNow(id).then((now) => (now === 'progress' ? 'landed' : now ? 'open' : 'unknown')),
         }),
       )
     },
@@ -278,7 +322,8 @@ const screen = defineScreen({
         this.$base.prompt('温馨提示', '请上传相应的手机截图')
         return
       }
-      // The lock holds until the later of 10 s and the reply, and for good after a success.
+      // The lock holds until the later of 10 s and the reply, and for good after a success. A
+      // proof whose answer never came is read again: one that is in moves on as a success does.
       lock.run(() =>
         this.$base.call({
           path: 'taskUser/submit',
@@ -295,6 +340,10 @@ const screen = defineScreen({
             return this.$leave({ restart: '/pages/index/index' }, LEAVE_MS)
           },
           failed: () => this.$base.prompt('错误提示', BUSY),
+          reread: (): Promise<Reread> =>
+            this.signupNow(this.taskId).then((now) =>
+              now === 'review' ? 'landed' : now ? 'open' : 'unknown',
+            ),
         }),
       )
     },

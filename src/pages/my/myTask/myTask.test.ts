@@ -354,6 +354,7 @@ describe('my tasks: cancel and delete', () => {
     expect(received(app)).toHaveLength(1)
   })
 
+  // A refusal leaves the list as it is; an answer that never came reads it again at once.
   it.each(
     actions.flatMap(([action, path]) => [
       [
@@ -361,22 +362,26 @@ describe('my tasks: cancel and delete', () => {
         path,
         { code: 500, msg: '该任务已不在进行中' },
         { title: '温馨提示', content: '该任务已不在进行中' },
+        1,
       ],
-      [action, path, { code: 500 }, { title: '温馨提示', content: '' }],
-      [action, path, '<html>bad gateway</html>', { title: '温馨提示', content: '' }],
-      [action, path, null, NET_FAIL],
-      [action, path, FAIL, NET_FAIL],
+      [action, path, { code: 500 }, { title: '温馨提示', content: '' }, 1],
+      [action, path, '<html>bad gateway</html>', { title: '温馨提示', content: '' }, 1],
+      [action, path, null, NET_FAIL, 2],
+      [action, path, FAIL, NET_FAIL, 2],
     ]),
-  )('%s answering %j: the overlay goes, %j shows, nothing reloads', async (action, path, answer, modal) => {
-    vi.useFakeTimers()
-    const app = await myTask(byStatus, (s) => s.on(path, answer))
-    app.vm[action](app.vm.taskLists[0])
-    await app.settle()
-    expect(app.platform.loadingLog).toEqual([{ title: '数据提交中...', mask: true }, 'hide'])
-    expect(modals(app)).toEqual([modal])
-    expect(app.platform.toasts).toEqual([])
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(received(app)).toHaveLength(1)
-    expect(app.vm.taskLists).toHaveLength(15)
-  })
+  )(
+    '%s answering %j: the overlay goes, %j shows, the list asked %i times in all',
+    async (action, path, answer, modal, reads) => {
+      vi.useFakeTimers()
+      const app = await myTask(byStatus, (s) => s.on(path, answer))
+      app.vm[action](app.vm.taskLists[0])
+      await app.settle()
+      expect(app.platform.loadingLog).toEqual([{ title: '数据提交中...', mask: true }, 'hide'])
+      expect(modals(app)).toEqual([modal])
+      expect(app.platform.toasts).toEqual([])
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(received(app)).toHaveLength(reads)
+      expect(app.vm.taskLists).toHaveLength(15)
+    },
+  )
 })

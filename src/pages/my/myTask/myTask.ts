@@ -1,4 +1,4 @@
-import type { Outcome } from '../../../common/Base'
+import type { Outcome, Reread } from '../../../common/Base'
 import type { ListPaging } from '../../../common/listPaging'
 import { defineScreen } from '../../../common/defineScreen'
 import { storedUserId } from '../../../common/loginState'
@@ -133,7 +133,9 @@ const screen = defineScreen({
 
     /**
      * One change of a sign-up, at once, under "数据提交中...": one at a time per sign-up (its
-     * proof and report included), held until the list has come back without it.
+     * proof and report included), held until the list has come back without it. When its
+     * answer never came the list is read again, and the change goes again only from a row that
+     * is still there.
      */
     changeSignup(row: TakenTask, path: string, token: unknown, done: string): void {
       void this.$base.call({
@@ -147,6 +149,11 @@ const screen = defineScreen({
           this.$base.sPrompt(reply.msg, done)
           return this.reloadLater()
         },
+        reread: () =>
+          this.reqcc().then((outcome): Reread => {
+            const listed = this.taskLists.some((r) => textOf(r.id) === textOf(row.id))
+            return outcome !== 'ok' ? 'unknown' : listed ? 'open' : 'gone'
+          }),
       })
     },
 
