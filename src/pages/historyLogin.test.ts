@@ -18,7 +18,7 @@ const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'
 
 /** A phone's browser tab: its history, its storage and the server outlive each page load. */
-class Tab implements TestApp {
+class Tab implements Omit<TestApp, 'tab' | 'reload'> {
   readonly platform = new MemoryPlatform()
   readonly server = new ScriptedServer(this.platform)
   readonly history = new FakeHistory()
