@@ -119,4 +119,52 @@ describe('dialog queue', () => {
     screen.close()
     expect(await late).toBe(false)
   })
+
+  it('identical dialogs asked one behind the other show once, and each asker has its answer', async () => {
+    const { queue, shown, answer } = kit()
+    const screen = new Screen()
+    const timeout = { title: '温馨提示', content: '请求超时', owner: screen }
+    const four = [1, 2, 3, 4].map(() => queue.show({ ...timeout }))
+    await flush()
+    expect(shown).toEqual(['请求超时'])
+    answer(0, true)
+    expect(await Promise.all(four)).toEqual([true, true, true, true])
+    // Asked again once answered, it shows again.
+    const again = queue.show({ ...timeout })
+    await flush()
+    answer(1, false)
+    expect(await again).toBe(false)
+    expect(shown).toEqual(['请求超时', '请求超时'])
+  })
+
+  it.each([
+    ['another text between them', [{ content: 'a' }, { content: 'b' }, { content: 'a' }], ['a', 'b', 'a']],
+    ['another title', [{ content: 'a' }, { title: 't', content: 'a' }], ['a', 'a']],
+    ['other buttons', [{ content: 'a' }, { content: 'a', showCancel: false }], ['a', 'a']],
+    ['another button text', [{ content: 'a' }, { content: 'a', confirmText: '去充值' }], ['a', 'a']],
+    ['the default buttons spelled out', [{ content: 'a' }, { content: 'a', showCancel: true }], ['a']],
+  ])('dialogs with %s each take a turn', async (_n, asked: ModalOptions[], seen) => {
+    const { queue, shown, answer } = kit()
+    const answers = asked.map((o) => queue.show(o))
+    for (let i = 0; i < seen.length; i++) {
+      await flush()
+      answer(i, true)
+    }
+    await Promise.all(answers)
+    expect(shown).toEqual(seen)
+  })
+
+  it('the same dialog of two screens takes a turn for each: one closing takes only its own', async () => {
+    const { queue, shown, answer } = kit()
+    const [a, b] = [new Screen(), new Screen()]
+    const first = queue.show({ content: 'x', owner: a })
+    const second = queue.show({ content: 'x', owner: b })
+    await flush()
+    a.close()
+    expect(await first).toBe(false)
+    await flush()
+    expect(shown).toEqual(['x', 'x'])
+    answer(1, true)
+    expect(await second).toBe(true)
+  })
 })
