@@ -27,7 +27,20 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
-    modulePreload: false,
+    // A lazily loaded chunk is asked for with every file it needs, its styles and the chunks it
+    // imports, all at once (the kit's helper puts them in the page beside the import), so that a
+    // screen opens in one round trip, not one per import. The page's own hints stay the first
+    // screens' (see `firstScreenPreload`); every browser the build targets knows module preloads.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'html'
+          ? []
+          : // (the entry's own lazy parts ask for their styles only, so that the entry keeps its size)
+            /(^|\/)index-[^/]+\.js$/.test(hostId)
+            ? deps.filter((f) => f.endsWith('.css'))
+            : deps,
+    },
     rollupOptions: { output: { codeSplitting: { groups: chunking.groups } } },
   },
   server: { host: '127.0.0.1' },
