@@ -138,12 +138,24 @@ describe('dialog queue', () => {
   })
 
   it.each([
-    ['another text between them', [{ content: 'a' }, { content: 'b' }, { content: 'a' }], ['a', 'b', 'a']],
-    ['another title', [{ content: 'a' }, { title: 't', content: 'a' }], ['a', 'a']],
-    ['other buttons', [{ content: 'a' }, { content: 'a', showCancel: false }], ['a', 'a']],
-    ['another button text', [{ content: 'a' }, { content: 'a', confirmText: '去充值' }], ['a', 'a']],
-    ['the default buttons spelled out', [{ content: 'a' }, { content: 'a', showCancel: true }], ['a']],
-  ])('dialogs with %s each take a turn', async (_n, asked: ModalOptions[], seen) => {
+    [
+      'with another between them, each',
+      [{ content: 'a' }, { content: 'b' }, { content: 'a' }],
+      ['a', 'b', 'a'],
+    ],
+    ['with another title, each', [{ content: 'a' }, { title: 't', content: 'a' }], ['a', 'a']],
+    ['with other buttons, each', [{ content: 'a' }, { content: 'a', showCancel: false }], ['a', 'a']],
+    [
+      'with another button text, each',
+      [{ content: 'a' }, { content: 'a', confirmText: '去充值' }],
+      ['a', 'a'],
+    ],
+    [
+      'with the default buttons spelled out, one',
+      [{ content: 'a' }, { content: 'a', showCancel: true }],
+      ['a'],
+    ],
+  ])('dialogs asked in turn %s shows', async (_n, asked: ModalOptions[], seen) => {
     const { queue, shown, answer } = kit()
     const answers = asked.map((o) => queue.show(o))
     for (let i = 0; i < seen.length; i++) {
