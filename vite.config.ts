@@ -5,6 +5,13 @@ import { contentSecurityPolicy } from './build/csp'
 import { firstScreenChunks, firstScreenPreload } from './build/firstScreen'
 
 const chunking = firstScreenChunks()
+/** The entry's script, as the build names it. */
+const ENTRY_SCRIPT = /(^|\/)index-[^/]+\.js$/
+/**
+ * What stands in the page before any screen is opened lazily: the entry, the first screens' code
+ * and the bundler's runtime that it imports.
+ */
+const LOADED = /(^|\/)(index|first|rolldown-runtime)-[^/]+\.js$/
 
 export default defineConfig({
   base: './',
@@ -37,9 +44,9 @@ export default defineConfig({
         hostType === 'html'
           ? []
           : // (the entry's own lazy parts ask for their styles only, so that the entry keeps its size)
-            /(^|\/)index-[^/]+\.js$/.test(hostId)
+            ENTRY_SCRIPT.test(hostId)
             ? deps.filter((f) => f.endsWith('.css'))
-            : deps,
+            : deps.filter((f) => !LOADED.test(f)),
     },
     rollupOptions: { output: { codeSplitting: { groups: chunking.groups } } },
   },
