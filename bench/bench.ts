@@ -4,9 +4,11 @@
  * entry loads (gzip), the login screen's first and largest paint as Lighthouse's mobile audit
  * measures them and under a throttled phone profile, the time until the client stands on a cold
  * start over two phone networks (beside a floor page of the same bytes in one file), the taps
- * from login to home and between tabs, and the heap left by each opened and closed screen.
+ * from login to home and between tabs, the open of a screen not fetched ahead on a slow network
+ * (beside its files fetched in one wave), and the heap left by each opened and closed screen.
  * Run with `npm run bench` (it builds first). BENCH_RUNS sets the runs per timing (default 7),
- * BENCH_ONLY the figures to measure (lighthouse, paint, stand, login, tab, heap; all by default).
+ * BENCH_ONLY the figures to measure (lighthouse, paint, stand, login, tab, open, heap; all by
+ * default).
  */
 import { readFileSync, readdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -480,6 +482,145 @@ async function tabToHall(b: Bench): Promise<void> {
   })
 }
 
+// ---------------------------------------------------------------- a screen not fetched ahead
+
+/** A screen that nothing fetches ahead, opened by a tap on the screen that leads to it. */
+interface ColdOpen {
+  name: string
+  /** where the user stands, and who is logged in */
+  from: string
+  user: string
+  /** what the user taps first to reach the control, if anything */
+  before?: string
+  tap: string
+  /** what shows once the screen stands with its first replies */
+  drawn: string
+}
+
+const COLD_OPENS: ColdOpen[] = [
+  {
+    name: 'the type list from the hall',
+    from: '/#/pages/hall/hall',
+    user: DEMO_USER,
+    before: 'section.page .hall .choose',
+    tap: 'section.page .hall .dropdown .type',
+    drawn: 'section.page[data-route="pages/hall/itemType/itemType"] .task-row',
+  },
+  {
+    name: '悬赏管理 from the mine tab',
+    from: '/#/pages/my/my',
+    user: '10086002',
+    tap: 'section.page [data-entry="rewardManage"]',
+    drawn: 'section.page[data-route="pages/my/rewardManage/rewardManage"] .row',
+  },
+  {
+    name: 'the review from 悬赏管理',
+    from: '/#/pages/my/rewardManage/rewardManage',
+    user: '10086002',
+    tap: 'section.page .row .act-examine',
+    // (the seeded tasks on its first page have no submission yet: the review shows its empty block)
+    drawn: 'section.page[data-route="pages/index/taskAudit/taskAudit"] .is-have-message',
+  },
+]
+
+/** What a tap fetched: its script and style files, then its requests, as the page saw them. */
+interface TapFetches {
+  ms: number
+  files: string[]
+  requests: string[]
+}
+
+/** Waits until the page has fetched nothing for a while (the fetch-ahead is done). */
+async function networkQuiet(page: Page, quietMs = 2000): Promise<void> {
+  let count = -1
+  for (;;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    if (now === count) return
+    count = now
+    await page.waitForTimeout(quietMs)
+  }
+}
+
+/** A tap timed inside the page (see `tapToDrawn`), with the files and requests it fetched. */
+async function tapFetches(page: Page, tap: string, drawn: string): Promise<TapFetches> {
+  return page.evaluate(`new Promise((resolve) => {
+    const t0 = performance.now()
+    document.querySelector(${JSON.stringify(tap)}).click()
+    const look = () => document.querySelector(${JSON.stringify(drawn)})
+      ? requestAnimationFrame(() => {
+          const ms = performance.now() - t0
+          const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && e.responseEnd <= t0 + ms)
+          const url = (e) => new URL(e.name)
+          resolve({
+            ms,
+            files: after.filter((e) => /\.(js|css)$/.test(url(e).pathname)).map((e) => url(e).pathname),
+            requests: after.filter((e) => url(e).pathname.includes('/korvz/')).map((e) => url(e).pathname + url(e).search),
+          })
+        })
+      : requestAnimationFrame(look)
+    look()
+  })`) as Promise<TapFetches>
+}
+
+/**
+ * The floor of a screen's open: a plain page whose button asks for the same script and style
+ * files all at once, then the same requests all at once, and draws once they have come.
+ */
+const WAVE_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>wave</title>
+<body><button id="go">go</button><div id="out"></div><script>
+const ask = JSON.parse(decodeURIComponent(location.hash.slice(1)))
+document.getElementById('go').onclick = async () => {
+  await Promise.all(ask.files.map((f) => fetch(f).then((r) => r.text())))
+  await Promise.all(ask.requests.map((f) => fetch(f).then((r) => r.text())))
+  document.getElementById('out').innerHTML = '<div class="done">done</div>'
+}
+</script></body></html>`
+
+/**
+ * The open of a screen whose code nothing fetched ahead, on the slow phone network (562 ms round
+ * trips): from the tap to the screen drawn with its first replies, beside the floor page asking
+ * the same files in one wave, then the same requests, in the same run.
+ */
+async function screenOpenCold(b: Bench): Promise<void> {
+  const runs = Math.max(3, Math.ceil(RUNS / 2))
+  for (const open of COLD_OPENS) {
+    const app: TapFetches[] = []
+    const floor: number[] = []
+    for (let i = 0; i < runs; i++) {
+      await b.reset()
+      const page = await phone(b, { network: FAST_3G })
+      await page.addInitScript((id) => {
+        localStorage.setItem('korvessa:isLogin', JSON.stringify({ v: 1 }))
+        localStorage.setItem('korvessa:userId', JSON.stringify({ v: id }))
+      }, open.user)
+      await page.goto(b.origin + open.from)
+      await clientStands(page)
+      if (open.before) await page.locator(open.before).first().click()
+      await page.locator(open.tap).first().waitFor()
+      await networkQuiet(page)
+      const run = await tapFetches(page, open.tap, open.drawn)
+      await page.context().close()
+      app.push(run)
+      const bare = await phone(b, { network: FAST_3G })
+      const ask = encodeURIComponent(JSON.stringify({ files: run.files, requests: run.requests }))
+      await bare.goto(`${b.origin}/bench/wave#${ask}`)
+      floor.push(await tapToDrawn(bare, '#go', '#out .done'))
+      await bare.context().close()
+    }
+    const a = median(app.map((r) => r.ms))
+    const f = median(floor)
+    const ratios = app.map((r, i) => r.ms / floor[i]).sort((x, y) => x - y)
+    report({
+      name: `open of ${open.name}, not fetched ahead, fast 3G`,
+      value: `${ms(a)}, ${median(app.map((r) => r.files.length))} files, ${median(app.map((r) => r.requests.length))} requests (${(a / f).toFixed(2)}x)`,
+      baseline: `its files in one wave, then its requests: ${ms(f)}; ratio ${ratios[0].toFixed(2)} to ${ratios[ratios.length - 1].toFixed(2)} over ${runs} runs`,
+      target: `<= 1.3x (${ms(f * 1.3)})`,
+      holds: a <= f * 1.3,
+    })
+  }
+}
+
 /** Bytes by kind of a heap snapshot: the page's JS objects, the compiled code, the browser's own. */
 async function heapByKind(page: BarePage): Promise<Heap> {
   for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage')
@@ -689,6 +830,7 @@ async function main(): Promise<void> {
   server.get('/bench/static', async (_req, reply) => reply.type('text/html; charset=utf-8').send(STATIC_PAGE))
   server.get('/bench/tap', async (_req, reply) => reply.type('text/html; charset=utf-8').send(TAP_PAGE))
   server.get('/bench/nav', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NAV_PAGE))
+  server.get('/bench/wave', async (_req, reply) => reply.type('text/html; charset=utf-8').send(WAVE_PAGE))
   // The floor page and its script go out compressed as the build's files do (brotli or gzip).
   const floor = { page: '', script: '' }
   const sendFloor = (type: string, text: string, req: FastifyRequest, reply: FastifyReply) => {
@@ -719,7 +861,7 @@ async function main(): Promise<void> {
       })),
     floor,
   }
-  // BENCH_ONLY picks figures by name (lighthouse, paint, stand, login, tab, heap); all by default.
+  // BENCH_ONLY picks figures by name (lighthouse, paint, stand, login, tab, open, heap); all by default.
   const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
   const runs: Array<[string, (b: Bench) => Promise<void>]> = [
     ['lighthouse', lighthousePaints],
@@ -727,6 +869,7 @@ async function main(): Promise<void> {
     ['stand', clientStandsCold],
     ['login', loginToHome],
     ['tab', tabToHall],
+    ['open', screenOpenCold],
     ['heap', heapPerScreen],
   ]
   try {

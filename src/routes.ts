@@ -68,16 +68,9 @@ const table: readonly Settings[] = [
   { route: 'pages/my/korvapp/service/service', title: '用户协议' },
 ]
 
-const files = () => import('./screenFiles')
-
 /** Loads a route's logic (`src/<route>.ts`) or template (`src/<route>.vue`). */
 function loader<T>(route: string, kind: 'logic' | 'view'): () => Promise<T> {
-  return async () => {
-    const f = await files()
-    const load = kind === 'logic' ? f.logicFiles[`./${route}.ts`] : f.viewFiles[`./${route}.vue`]
-    if (!load) throw new Error(`no ${kind} for ${route}`)
-    return (await load()) as T
-  }
+  return () => import('./screenFiles').then((f) => f.screenFile(route, kind) as Promise<T>)
 }
 
 export const routes: readonly RouteEntry[] = table.map((s) => ({

@@ -11,3 +11,9 @@ export const logicFiles = import.meta.glob<{ default: ScreenDef }>([
   '!./pages/**/*.test.ts',
 ])
 export const viewFiles = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+/** The logic or the template of a route. */
+export function screenFile(route: string, kind: 'logic' | 'view'): Promise<unknown> {
+  const load = kind === 'logic' ? logicFiles[`./${route}.ts`] : viewFiles[`./${route}.vue`]
+  return load ? load() : Promise.reject(new Error(`no ${kind} for ${route}`))
+}

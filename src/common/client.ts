@@ -143,6 +143,11 @@ export function startClient(platform: Platform, opts: ClientOptions): Client {
     log: (...args) => log(args.map(String).join(' ')),
     loadFailed: () => services.base.netFail(),
     loadTimeoutMs: TIMEOUTS.request,
+    // Where screens' code comes over the network (the web build, which loads their templates
+    // too), code slow to come shows the loading toast, as a slow request does; the screen in
+    // sight stays free to tap meanwhile (back, or another open, takes over).
+    codeWait: opts.loadViews ? () => services.base.loading({ title: '数据加载中', mask: false }) : undefined,
+    settled: (page) => (page.vm as { $base: Base }).$base.settled(),
     context: ({ route, timers, isTop }) => {
       return {
         $base: services.base.bind({

@@ -59,6 +59,22 @@ describe('list paging', () => {
     if (toast) expect(app.platform.lastToast()?.title).toBe(toast)
   })
 
+  it.each([
+    ['each page ask hides the block: no next page is asked, the block stays', 'page', 1, 2],
+    ['the block stays through a page ask: the next page is asked', 'load', 2, 2],
+  ] as const)('an empty first page, where %s', async (_n, resetEmpty, asked, isHave) => {
+    const { app, vm, paging } = await setup({ resetEmpty })
+    app.server.on('l', page())
+    await paging.reload()
+    await paging.next()
+    expect([app.server.calls('l').length, vm.isHave, vm.pageNum]).toEqual([asked, isHave, 1])
+    // Loaded again with rows, it pages on.
+    app.server.on('l', page(1))
+    await paging.reload()
+    await paging.next()
+    expect(app.server.calls('l').length).toBe(asked + 2)
+  })
+
   it('shows the refusal and the failure prompts', async () => {
     const { app, paging } = await setup()
     app.server.on('l', { code: 500, msg: '拒绝' })

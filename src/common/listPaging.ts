@@ -80,7 +80,8 @@ export function rowsOf(data: unknown): Record<string, unknown>[] {
  * The list-paging rule the list screens follow: the first page without paging fields, later
  * pages with `pageNum` and `pageSize`; an empty later page shows the end-of-list toast and
  * steps back; a failed page, or a refused later one, steps back; an empty first page shows
- * the empty block. Each (re)load is one generation: a page of a replaced load, of a closed
+ * the empty block, and where asking a page would take the block down, no next page is asked
+ * for until the list loads again. Each (re)load is one generation: a page of a replaced load, of a closed
  * screen or of a tab no longer shown lands nowhere, and one next page at a time is in flight.
  */
 export class ListPaging {
@@ -91,6 +92,11 @@ export class ListPaging {
   private waitForLeave = false
   /** The list's transport-failure prompt stands: another failure adds none. */
   private failPrompt = false
+  /**
+   * The first page of the load came back empty, on a list whose page asks take the empty block
+   * down: the block stands for the list, and no next page is asked for until it loads again.
+   */
+  private emptyFirst = false
 
   constructor(
     private readonly vm: ListHost,
@@ -118,15 +124,17 @@ export class ListPaging {
     this.generation++
     this.nextInFlight = false
     this.firstInFlight = true
+    this.emptyFirst = false
     return this.load(false)
   }
 
   /**
-   * The user reached the bottom: asks for the next page, unless one is already on its way
-   * or the first page of the load has not arrived yet.
+   * The user reached the bottom: asks for the next page, unless one is already on its way,
+   * the first page of the load has not arrived yet, or it came back empty where a page ask
+   * would take the empty block out of sight (`resetEmpty` "page").
    */
   next(): Promise<Outcome> {
-    if (this.nextInFlight || this.firstInFlight) return Promise.resolve('dropped')
+    if (this.nextInFlight || this.firstInFlight || this.emptyFirst) return Promise.resolve('dropped')
     this.vm[this.counter] = Number(this.vm[this.counter]) + 1
     this.nextInFlight = true
     return this.load(true)
@@ -151,6 +159,11 @@ export class ListPaging {
     this.generation++
     this.nextInFlight = false
     this.firstInFlight = false
+  }
+
+  /** True once the first page of the load came back empty where a page ask would hide its block. */
+  get emptied(): boolean {
+    return this.emptyFirst
   }
 
   /** True while a page of the current load is on its way. */
@@ -186,6 +199,7 @@ export class ListPaging {
           const raw = rowsOf(reply.data)
           const rows = opts.row ? raw.map((r) => opts.row!(r)) : raw
           const first = pageNum === 1
+          if (!paged && rows.length === 0 && reset === 'page') this.emptyFirst = true
           const replace = !paged && opts.clearOnReload === false
           const shown = replace ? [] : (vm[opts.listField] as unknown[])
           opts.onPage?.({ list: rows, total: (reply.data as { total?: unknown }).total }, first)

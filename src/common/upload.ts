@@ -6,7 +6,7 @@
  * (review evidence, report and plea pictures).
  */
 import { isHttpAddress } from '../platform/address'
-import type { Platform } from '../platform/types'
+import { failureText, type ChooseImageOptions, type Platform } from '../platform/types'
 import type { Base } from './Base'
 import { Config, TIMEOUTS } from './Config'
 import type { UploadReply } from './types'
@@ -103,7 +103,40 @@ export function uploadPicture(
   })
 }
 
-/** A picked album picture and what its upload came to (never `dropped`). */
+/** How a pick from the picture picker ended. */
+export type Picked =
+  | { kind: 'picked'; paths: string[] }
+  /** The user cancelled it, or the screen that asked has closed meanwhile: nothing to say. */
+  | { kind: 'none' }
+  /** The picker failed (the picture could not be read or prepared): told as a failed upload is. */
+  | { kind: 'failed'; error: unknown }
+
+/** The picker reports a pick the user left as a failure ending in "cancel". */
+const cancelled = (error: unknown) => /\bcancel$/.test(failureText(error))
+
+/** Opens the picture picker for a screen, on the tap itself. Never rejects. */
+export function pickPictures(
+  ctx: { readonly $platform: Platform; readonly $base: Base },
+  opts: ChooseImageOptions,
+): Promise<Picked> {
+  const ended = (error: unknown): Picked =>
+    !ctx.$base.open || cancelled(error) ? { kind: 'none' } : { kind: 'failed', error }
+  let asked: Promise<string[]>
+  try {
+    asked = ctx.$platform.chooseImage(opts)
+  } catch (error) {
+    return Promise.resolve(ended(error))
+  }
+  return Promise.resolve(asked).then(
+    (paths): Picked => ({ kind: 'picked', paths: Array.isArray(paths) ? paths : [] }),
+    ended,
+  )
+}
+
+/**
+ * A picked album picture and what its upload came to (never `dropped`). A pick that failed
+ * comes as `failed` with no local file (`local` empty).
+ */
 export interface AlbumUpload {
   local: string
   result: Exclude<UploadResult, { kind: 'dropped' }>
@@ -119,21 +152,20 @@ export function albumUpload(
   ctx: { readonly $platform: Platform; readonly $base: Base },
   overlay?: string,
 ): Promise<AlbumUpload | null> {
-  return ctx.$platform.chooseImage({ count: 1, sourceType: ['album'], compressed: true }).then(
-    async (paths) => {
-      const local = paths[0]
-      if (!local) return null
-      // The overlay is this upload's: the screen's close takes it away, and its own end hides
-      // it only while no other call has shown the overlay since.
-      const hide = overlay ? ctx.$base.loading({ title: overlay, mask: false }) : () => {}
-      const result = await uploadPicture(ctx.$base, local, { fileType: 'image' })
-      hide()
-      if (result.kind === 'dropped') return null
-      if (result.kind !== 'stored') ctx.$platform.releaseFile(local)
-      return { local, result }
-    },
-    () => null,
-  )
+  return pickPictures(ctx, { count: 1, sourceType: ['album'], compressed: true }).then(async (picked) => {
+    if (picked.kind === 'none') return null
+    if (picked.kind === 'failed') return { local: '', result: { kind: 'failed', error: picked.error } }
+    const local = picked.paths[0]
+    if (!local) return null
+    // The overlay is this upload's: the screen's close takes it away, and its own end hides
+    // it only while no other call has shown the overlay since.
+    const hide = overlay ? ctx.$base.loading({ title: overlay, mask: false }) : () => {}
+    const result = await uploadPicture(ctx.$base, local, { fileType: 'image' })
+    hide()
+    if (result.kind === 'dropped') return null
+    if (result.kind !== 'stored') ctx.$platform.releaseFile(local)
+    return { local, result }
+  })
 }
 
 /** The full view address of a stored path (also how a screen shows a bare path). */

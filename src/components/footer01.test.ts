@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { LOGGED_IN, openApp } from '../testing/testApp'
-import { barTaps, isCurrent, navChange } from './footer01'
+import { navChange } from './footer01'
+import { barTaps, isCurrent } from './footer01Taps'
 import Footer01 from './footer01.vue'
 
 /** Per entry: whether it is current, its icon file and whether the publish circle is blue. */

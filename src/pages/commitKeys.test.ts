@@ -140,6 +140,7 @@ describe('the published details', () => {
       app.vm.add(kind)
       app.vm[field] = '5'
       app.vm.addSubMit()
+      app.platform.lastModal()?.answer(true)
       app.vm.closeAdd()
     }
     await app.settle()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { PageStack } from './pageStack'
+import { PageStack, type Page } from './pageStack'
 import type { RouteEntry } from './routeEntry'
 import { buildUrl, parseQuery } from './route'
 import type { ScreenDef } from './screenDef'
@@ -358,6 +358,134 @@ describe('opening screens', () => {
     fail = false
     expect(await s.navigateTo('/pages/f/f')).toBe(true)
     expect(s.top!.view).toEqual({})
+  })
+})
+
+/** A screen whose code comes when the test lets it, and each time it was asked. */
+function held(name: string, log: string[] = events) {
+  const asked: Array<() => void> = []
+  const def: ScreenDef = { onLoad: () => void log.push(`${name}.load`) }
+  const entry: RouteEntry = {
+    route: `pages/${name}/${name}`,
+    logic: () => new Promise((resolve) => asked.push(() => resolve({ default: def }))),
+    view: async () => ({ default: {} }),
+  }
+  return { entry, asked, come: () => asked.forEach((f) => f()) }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('code on its way', () => {
+  it.each([
+    ['opens', (_s: PageStack, x: ReturnType<typeof held>) => x.come(), ['wait pages/x/x', 'x.load', 'done']],
+    ['gives way to back', (s: PageStack) => void s.backKey(), ['wait pages/x/x', 'done']],
+    [
+      'gives way to another open',
+      (s: PageStack) => void s.navigateTo('/pages/a/a'),
+      ['wait pages/x/x', 'done'],
+    ],
+    [
+      'fails',
+      (s: PageStack, x: ReturnType<typeof held>) => x.asked.length,
+      ['wait pages/x/x', 'failed', 'done'],
+    ],
+  ] as const)('shows that it loads until the screen %s', async (n, then, seen) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const shown: string[] = []
+    const x = held('x', shown)
+    const s = new PageStack({
+      routes: [...routes, x.entry],
+      context: () => ({}),
+      log: () => {},
+      loadTimeoutMs: 1000,
+      loadFailed: () => shown.push('failed'),
+      codeWait: (route) => {
+        shown.push(`wait ${route}`)
+        return () => shown.push('done')
+      },
+    })
+    await s.reLaunch('/pages/a/a')
+    shown.length = 0
+    const opened = s.navigateTo('/pages/x/x')
+    then(s, x)
+    if (n === 'fails') await vi.advanceTimersByTimeAsync(1000)
+    await opened
+    await s.idle()
+    expect(shown).toEqual(seen)
+  })
+
+  it('shows nothing for a screen whose code has come', async () => {
+    const shown: string[] = []
+    const s = new PageStack({
+      routes,
+      context: () => ({}),
+      log: () => {},
+      codeWait: (route) => {
+        shown.push(route)
+        return () => {}
+      },
+    })
+    await s.reLaunch('/pages/a/a')
+    await s.navigateTo('/pages/b/b')
+    await s.navigateBack()
+    await s.navigateTo('/pages/b/b')
+    await s.reLaunch('/pages/a/a')
+    expect(shown).toEqual(['pages/a/a', 'pages/b/b'])
+  })
+})
+
+describe('fetching ahead', () => {
+  /** Screen a, with x, y and b one tap away (itself too). */
+  function nearby(settled?: (page: Page) => Promise<void>) {
+    const [x, y, slow] = [held('x'), held('y'), held('s')]
+    const s = new PageStack({
+      routes: [
+        { ...routes[0], near: ['pages/a/a', 'pages/x/x', 'pages/y/y', 'pages/b/b'] },
+        routes[1],
+        x.entry,
+        y.entry,
+        slow.entry,
+      ],
+      context: () => ({}),
+      log: () => {},
+      settled,
+    })
+    return { s, x, y, slow }
+  }
+
+  it("asks one screen's code at a time, each once, and not the screen itself", async () => {
+    const { s, x, y } = nearby()
+    await s.reLaunch('/pages/a/a')
+    const done = s.prefetchNear('pages/a/a')
+    void s.prefetchNear('pages/a/a')
+    await tick()
+    expect([x.asked.length, y.asked.length]).toEqual([1, 0])
+    x.come()
+    await tick()
+    expect([x.asked.length, y.asked.length]).toEqual([1, 1])
+    y.come()
+    await done
+    expect(await s.navigateTo('/pages/y/y')).toBe(true)
+    expect(y.asked).toHaveLength(1)
+  })
+
+  it('waits while a screen the user opens waits for its code, then for its first replies', async () => {
+    let replies: () => void = () => {}
+    const { s, x, slow } = nearby((page) =>
+      page.route === 'pages/s/s' ? new Promise((r) => (replies = r)) : Promise.resolve(),
+    )
+    await s.reLaunch('/pages/a/a')
+    const opened = s.navigateTo('/pages/s/s')
+    void s.prefetchNear('pages/a/a')
+    await tick()
+    expect(x.asked).toHaveLength(0)
+    slow.come()
+    expect(await opened).toBe(true)
+    await tick()
+    expect(x.asked).toHaveLength(0)
+    replies()
+    await tick()
+    expect(x.asked).toHaveLength(1)
   })
 })
 

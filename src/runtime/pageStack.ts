@@ -38,6 +38,13 @@ export interface PageStackOptions {
   loadFailed?(route: string): void
   /** How long a screen's code may take to arrive before its open gives up. */
   loadTimeoutMs?: number
+  /**
+   * The code of a screen being opened is on its way: shows that it loads (the loading overlay)
+   * and answers how to stop showing it, once the screen has opened, failed or given way.
+   */
+  codeWait?(route: string): () => void
+  /** Settles once the first replies of a screen have come: the fetch-ahead waits for them. */
+  settled?(page: Page): Promise<void>
 }
 
 type Hook = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPageScroll' | 'onReachBottom' | 'onBackPress'
@@ -192,21 +199,35 @@ export class PageStack {
   private readonly fetched = new Set<string>()
   /** The code of every screen that has arrived: a screen opened again is built from it at once. */
   private readonly codes = new Map<string, Code>()
+  /** The fetch-ahead: each screen to fetch ahead waits for the one before it. */
+  private ahead: Promise<unknown> = Promise.resolve()
 
   /**
    * Fetches ahead the code and templates of the screens one tap away from `route`, so that a
    * tap waits only for its request. Each is asked once; a failure is left for the tap itself.
+   * The fetch-ahead gives way to the user: one screen's files at a time, none while a screen
+   * the user opens waits for its code or the screen on top for its first replies. Settles once
+   * every screen asked for so far has been fetched or given up.
    */
   prefetchNear(route: string): Promise<void> {
-    const near = this.byRoute.get(route)?.near ?? []
-    const loads: Promise<unknown>[] = []
-    for (const r of near) {
-      const entry = this.byRoute.get(r)
-      if (!entry || r === route || this.fetched.has(r)) continue
+    for (const r of this.byRoute.get(route)?.near ?? []) {
+      if (!this.byRoute.has(r) || r === route || this.fetched.has(r)) continue
       this.fetched.add(r)
-      loads.push(this.fetch(r).catch(() => this.fetched.delete(r)))
+      this.ahead = this.ahead
+        .then(() => this.userQuiet())
+        .then(() => this.fetch(r))
+        .catch(() => this.fetched.delete(r))
     }
-    return Promise.all(loads).then(() => undefined)
+    return this.ahead.then(() => {})
+  }
+
+  /** Settles once no open waits for its code and the screen on top has its first replies. */
+  private async userQuiet(): Promise<void> {
+    let top
+    do {
+      top = this.top
+      await Promise.all([...[...this.waiting].map((w) => w.done), top && this.opts.settled?.(top)])
+    } while (this.waiting.size || this.top !== top)
   }
 
   pageScroll(scrollTop: number): void {
@@ -289,6 +310,10 @@ export class PageStack {
     const pending = this.wait()
     // Superseded, it answers false at once, whether or not its code ever comes.
     const gaveWay = pending.done.then(() => false)
+    // Code still on its way shows that it loads, until the screen has opened (its own overlay,
+    // if it shows one, has taken over by then), failed or given way.
+    const shown = this.codes.has(parsed.route) ? undefined : this.opts.codeWait?.(parsed.route)
+    if (shown) void pending.done.then(shown)
     const fetched = this.fetch(parsed.route).then(
       (code) => {
         if (pending.cancelled) return false

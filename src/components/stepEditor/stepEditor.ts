@@ -9,7 +9,7 @@ import type { AppServices, ScreenContext } from '../../common/defineScreen'
 import { LAST_STEPS, PREVIEW_INFO, readRecord, removeStored, TASK_INFO } from '../../common/publishing'
 import { KIND_TITLE, kindOfTitle, parseSteps, pictureLimit } from '../../common/taskSteps'
 import type { TaskStep } from '../../common/types'
-import { uploadPicture, viewAddress, type UploadResult } from '../../common/upload'
+import { pickPictures, uploadPicture, viewAddress, type UploadResult } from '../../common/upload'
 
 /** The menu entry of the answer step; the step itself is titled "手机号或昵称". */
 export const ANSWER_ENTRY = '收集信息'
@@ -158,9 +158,9 @@ function errorText(err: unknown): string {
 
 /**
  * Picks from any source, uploads only the first picture picked, and hands its reply to `done`
- * while the dialog or overlay of `run` is still open. A failed upload shows its error text.
- * The pick counts toward the step's limit (`uploading`) from the tap until its upload has
- * answered, or the pick was cancelled.
+ * while the dialog or overlay of `run` is still open. A failed pick, or a failed upload, shows
+ * its error text. The pick counts toward the step's limit (`uploading`) from the tap until its
+ * upload has answered, or the pick has ended without a picture.
  */
 export function pickAndUpload(
   vm: DialogHost,
@@ -170,36 +170,35 @@ export function pickAndUpload(
 ): void {
   vm.uploading++
   // A dialog opened or closed since has counted afresh: this pick is none of its own.
-  const uncount = () => {
-    if (run === vm.uploadRun) vm.uploading--
-  }
-  vm.$platform
-    .chooseImage({ count, sourceType: ['album', 'camera'], compressed: true })
-    .then(async (paths) => {
-      const [local, ...unused] = paths
-      releaseAll(vm, unused)
-      if (!local) {
-        uncount()
-        return
-      }
-      if (run !== vm.uploadRun) {
-        vm.$platform.releaseFile(local)
-        return
-      }
-      // A reply for a closed screen is dropped; one for a dialog closed meanwhile too.
-      const result = await uploadPicture(vm.$base, local)
-      if (result.kind === 'dropped' || run !== vm.uploadRun) {
-        vm.$platform.releaseFile(local)
-        return
-      }
+  const mine = () => run === vm.uploadRun
+  const failed = (error: unknown) => vm.$base.dialog({ content: errorText(error), showCancel: false })
+  void pickPictures(vm, { count, sourceType: ['album', 'camera'], compressed: true }).then(async (picked) => {
+    const [local, ...unused] = picked.kind === 'picked' ? picked.paths : []
+    releaseAll(vm, unused)
+    if (!local) {
+      if (!mine()) return
       vm.uploading--
-      if (result.kind === 'failed') {
-        vm.$platform.releaseFile(local)
-        vm.$base.dialog({ content: errorText(result.error), showCancel: false })
-        return
-      }
-      done(local, result)
-    }, uncount)
+      if (picked.kind === 'failed') failed(picked.error)
+      return
+    }
+    if (!mine()) {
+      vm.$platform.releaseFile(local)
+      return
+    }
+    // A reply for a closed screen is dropped; one for a dialog closed meanwhile too.
+    const result = await uploadPicture(vm.$base, local)
+    if (result.kind === 'dropped' || !mine()) {
+      vm.$platform.releaseFile(local)
+      return
+    }
+    vm.uploading--
+    if (result.kind === 'failed') {
+      vm.$platform.releaseFile(local)
+      failed(result.error)
+      return
+    }
+    done(local, result)
+  })
 }
 
 /** The stored draft of the task form, or null when there is none to read. */

@@ -143,6 +143,15 @@ describe('rankings: the blacklist pages on', () => {
     expect(app.platform.lastToast()?.title ?? null).toBe(toast)
   })
 
+  it('an empty first page keeps its empty block: the bottom asks nothing', async () => {
+    const app = await onBlacklist({ [BANNED]: page() })
+    expect(await drawn(View, app)).toContain('暂无记录')
+    await bottom(app)
+    await bottom(app)
+    expect(app.server.calls(BANNED)).toHaveLength(1)
+    expect(await drawn(View, app)).toContain('暂无记录')
+  })
+
   it('a failed first page keeps the counter at 1, and the bottom asks the first page again', async () => {
     let n = 0
     const app = await onBlacklist({ [BANNED]: () => (n++ === 0 ? FAIL : bannedPage(1, 15)) })

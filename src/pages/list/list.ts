@@ -104,7 +104,8 @@ const screen = defineScreen({
   onReachBottom() {
     if (this.choose !== 'blackhouse') return
     const paging = this.board(boardOf('blackhouse')!, true)
-    if (paging.busy) return
+    // An empty first page stands as the empty block: nothing is asked again.
+    if (paging.busy || paging.emptied) return
     // With no row yet the first page is asked again, so the counter never leaves page 1 behind.
     if (this.blackhouseLists.length === 0) void this.reqBlackList()
     else void paging.next()

@@ -22,6 +22,8 @@ const screen = defineScreen({
     /** as the dictionary reply sent it (ten-thousandths); "" until it has come */
     rechargeBalance: '' as unknown,
     list: [] as AgreementLine[],
+    /** the dictionary has answered, whatever it said: the rules stand below its tiles from then on */
+    typesIn: false,
   }),
 
   onLoad() {
@@ -31,7 +33,7 @@ const screen = defineScreen({
 
   methods: {
     reqPublish(): void {
-      void this.$base.call({
+      const asked = this.$base.call({
         path: 'item/queryItemVo',
         method: 'GET',
         data: { name: 'task_type', token: storedUserId(this.$platform.storage) },
@@ -43,6 +45,7 @@ const screen = defineScreen({
         },
         failed: () => this.$base.prompt('温馨提示01', '请求超时,或网络信号不好......'),
       })
+      void asked.then(() => (this.typesIn = true))
     },
 
     reqPublishlist() {

@@ -1,4 +1,4 @@
-import { closingWith, turnOf } from '../modalTurn'
+import { closingWith, ModalRepeats, turnOf } from '../modalTurn'
 import type {
   ChooseImageOptions,
   DownloadResponse,
@@ -240,7 +240,14 @@ export class MemoryPlatform implements Platform {
     this.sockets.push(socket)
     return socket
   }
+  /** Modals asked again right behind themselves: they show once, as in the browser. */
+  private readonly repeats = new ModalRepeats()
+
   showModal(opts: ModalOptions): Promise<boolean> {
+    return this.repeats.ask(opts, (answered) => this.showNow(opts, answered))
+  }
+
+  private showNow(opts: ModalOptions, answered: () => void): Promise<boolean> {
     // Dialogs show at once here, each as its screen lets it: a dialog whose screen has closed
     // by then is dropped, one of a screen beneath another waits for it to be on top.
     const { owner, ...shown } = opts
@@ -255,6 +262,7 @@ export class MemoryPlatform implements Platform {
           answer: (confirm) => {
             if (modal!.closed) return
             modal!.answered = true
+            answered()
             resolve(confirm)
           },
         }

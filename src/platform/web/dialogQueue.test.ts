@@ -119,4 +119,64 @@ describe('dialog queue', () => {
     screen.close()
     expect(await late).toBe(false)
   })
+
+  it('identical dialogs asked one behind the other show once, and each asker has its answer', async () => {
+    const { queue, shown, answer } = kit()
+    const screen = new Screen()
+    const timeout = { title: '温馨提示', content: '请求超时', owner: screen }
+    const four = [1, 2, 3, 4].map(() => queue.show({ ...timeout }))
+    await flush()
+    expect(shown).toEqual(['请求超时'])
+    answer(0, true)
+    expect(await Promise.all(four)).toEqual([true, true, true, true])
+    // Asked again once answered, it shows again.
+    const again = queue.show({ ...timeout })
+    await flush()
+    answer(1, false)
+    expect(await again).toBe(false)
+    expect(shown).toEqual(['请求超时', '请求超时'])
+  })
+
+  it.each([
+    [
+      'with another between them, each',
+      [{ content: 'a' }, { content: 'b' }, { content: 'a' }],
+      ['a', 'b', 'a'],
+    ],
+    ['with another title, each', [{ content: 'a' }, { title: 't', content: 'a' }], ['a', 'a']],
+    ['with other buttons, each', [{ content: 'a' }, { content: 'a', showCancel: false }], ['a', 'a']],
+    [
+      'with another button text, each',
+      [{ content: 'a' }, { content: 'a', confirmText: '去充值' }],
+      ['a', 'a'],
+    ],
+    [
+      'with the default buttons spelled out, one',
+      [{ content: 'a' }, { content: 'a', showCancel: true }],
+      ['a'],
+    ],
+  ])('dialogs asked in turn %s shows', async (_n, asked: ModalOptions[], seen) => {
+    const { queue, shown, answer } = kit()
+    const answers = asked.map((o) => queue.show(o))
+    for (let i = 0; i < seen.length; i++) {
+      await flush()
+      answer(i, true)
+    }
+    await Promise.all(answers)
+    expect(shown).toEqual(seen)
+  })
+
+  it('the same dialog of two screens takes a turn for each: one closing takes only its own', async () => {
+    const { queue, shown, answer } = kit()
+    const [a, b] = [new Screen(), new Screen()]
+    const first = queue.show({ content: 'x', owner: a })
+    const second = queue.show({ content: 'x', owner: b })
+    await flush()
+    a.close()
+    expect(await first).toBe(false)
+    await flush()
+    expect(shown).toEqual(['x', 'x'])
+    answer(1, true)
+    expect(await second).toBe(true)
+  })
 })

@@ -1,4 +1,4 @@
-import { closingWith, turnOf } from '../modalTurn'
+import { closingWith, ModalRepeats, turnOf } from '../modalTurn'
 import type { ModalOptions } from '../types'
 
 /** How the queue shows one dialog of the UI kit, and takes the one showing down. */
@@ -16,14 +16,22 @@ export interface DialogKit {
  * would never come. Dialogs therefore wait their turn, each is answered, and one whose screen
  * closed while it waited is dropped unshown (answered false). A dialog whose screen lies
  * beneath another when its turn comes lets those behind it go first, and takes a turn again
- * once its screen is on top; one showing when its screen closes goes with it.
+ * once its screen is on top; one showing when its screen closes goes with it. A dialog asked
+ * again right behind itself (the same prompt of two requests that failed together) takes no
+ * turn of its own: it has the answer of the one shown.
  */
 export class DialogQueue {
   private turn: Promise<void> = Promise.resolve()
+  private readonly repeats = new ModalRepeats()
 
   constructor(private readonly kit: DialogKit) {}
 
   show(opts: ModalOptions): Promise<boolean> {
+    return this.repeats.ask(opts, () => this.take(opts))
+  }
+
+  /** Waits for the dialog's turn, shows it and answers as it is answered. */
+  private take(opts: ModalOptions): Promise<boolean> {
     const { owner } = opts
     return new Promise<boolean>((answer) => {
       const wait = (may: boolean | Promise<boolean>) => {

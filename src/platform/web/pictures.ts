@@ -24,7 +24,17 @@ export function localCount(): number {
   return files.size
 }
 
-/** Opens the file chooser; rejects when the user cancels. */
+/** Scales the chosen files down, its code brought in with the first picture to scale. */
+async function scaled(chosen: File[]): Promise<Blob[]> {
+  const { compress } = await import('./compress')
+  return Promise.all(chosen.map(compress))
+}
+
+/**
+ * Opens the file chooser; rejects with "chooseImage:fail cancel" when the user cancels, and
+ * with another "chooseImage:fail" text when the chosen pictures cannot be prepared (the
+ * scaling's code cannot be had: the phone is offline).
+ */
 export function pickImages(count: number, compressed: boolean): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -38,14 +48,15 @@ export function pickImages(count: number, compressed: boolean): Promise<string[]
       done = true
       input.remove()
     }
-    input.addEventListener('change', async () => {
+    input.addEventListener('change', () => {
       const chosen = Array.from(input.files ?? []).slice(0, count)
       finish()
       if (!chosen.length) return reject(new Error('chooseImage:fail cancel'))
       // (the scaling comes once a picture is to be scaled: the file chooser opens on the tap itself)
-      const scale = compressed ? (await import('./compress')).compress : (f: File) => Promise.resolve(f)
-      const blobs = await Promise.all(chosen.map(scale))
-      resolve(blobs.map(keepLocal))
+      ;(compressed ? scaled(chosen) : Promise.resolve(chosen)).then(
+        (blobs) => resolve(blobs.map(keepLocal)),
+        (err: unknown) => reject(new Error('chooseImage:fail compress', { cause: err })),
+      )
     })
     input.addEventListener('cancel', () => {
       if (done) return

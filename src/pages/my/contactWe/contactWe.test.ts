@@ -44,6 +44,7 @@ describe('contacts: loading', () => {
     const app = await open({ code: 200, data })
     expect(app.vm.ishaverecommend).toBe(false)
     app.vm.recommend()
+    app.platform.lastModal()!.answer(true)
     app.vm.recommend()
     expect(modals(app)).toEqual([
       { title: '提示', content: '你没有推荐人' },

@@ -115,11 +115,10 @@ describe('loading', () => {
     }
   })
 
-  it('both first requests failing: two prompts, but the screen goes back once and the opener stays', async () => {
+  it('both first requests failing: one prompt for both, and the screen goes back once and the opener stays', async () => {
     const app = await openOver('promotNum=KV8848', (s) => s.on(RULES, FAIL).on(FRIENDS, FAIL))
-    expect(modals(app)).toEqual([NET_FAIL, NET_FAIL])
+    expect(modals(app)).toEqual([NET_FAIL])
     app.platform.modals[0].answer(true)
-    app.platform.modals[1].answer(false)
     await tick(app)
     expect(routes(app)).toEqual(['pages/privacy/privacy'])
   })

@@ -378,6 +378,7 @@ describe('step editor: publish', () => {
     if (taskInfo !== undefined) storage.taskInfo = taskInfo
     const app = await editor(storage)
     app.vm.preview()
+    app.platform.lastModal()!.answer(true)
     app.vm.publish()
     await app.settle()
     expect(modals(app)).toEqual([
