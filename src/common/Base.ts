@@ -43,8 +43,8 @@ interface Showing {
 class Overlay {
   private seq = 0
   /**
-   * The showings still asked for, oldest first: one that covers the screen on top as it shows
-   * ends those before it; one of a screen beneath waits behind the one up.
+   * The showings still asked for, oldest first, one per screen: the latest that may cover the
+   * screen on top is the one up; one of a screen beneath waits until its screen is on top.
    */
   private showings: Showing[] = []
   /** The showing the platform shows, if any. */
@@ -56,13 +56,15 @@ class Overlay {
   show(opts: LoadingOptions, owner: number, covers: () => boolean): () => void {
     const token = ++this.seq
     const showing = { token, owner, opts, covers }
+    // It takes the place of its own screen's earlier showing; another's stays asked for, and
+    // shows again once this one has gone, if its call still waits and may cover what is on top.
+    this.showings = [...this.showings.filter((s) => s.owner !== owner), showing]
     if (covers()) {
-      this.showings = [showing]
       // shown again with its own title, even over the same call's earlier showing
       this.shown = showing
       this.platform.showLoading(opts)
     } else {
-      this.showings.push(showing)
+      this.restack()
     }
     return () => this.hide(token)
   }

@@ -152,12 +152,14 @@ describe('the loading overlay belongs to the call that showed it', () => {
   })
 
   it.each([
-    ['an earlier call', (hideFirst: () => void) => hideFirst()],
+    // (the screen's second showing took the place of its first; it still waits once the app's goes)
+    ['an earlier call', (hideFirst: () => void) => hideFirst(), { title: '二', mask: true }],
     [
       "the screen's own hide after a later showing",
       (_h: () => void, app: TestApp) => app.vm.$base.hideLoading(),
+      null,
     ],
-  ])('%s never hides an overlay a later call showed', async (_n, hide) => {
+  ])('%s never hides an overlay a later call showed', async (_n, hide, after) => {
     const app = await openLoggedIn('/pages/my/protocol/protocol')
     const base = app.vm.$base
     const hideFirst = base.loading({ title: '一', mask: true })
@@ -166,7 +168,7 @@ describe('the loading overlay belongs to the call that showed it', () => {
     hide(hideFirst, app)
     expect(app.platform.loading).toEqual({ title: '三', mask: true })
     other()
-    expect(app.platform.loading).toBeNull()
+    expect(app.platform.loading).toEqual(after)
   })
 })
 
@@ -227,6 +229,20 @@ describe("a read's loading overlay covers only its own screen", () => {
     await app.client.stack.backKey()
     await app.settle()
     expect(app.platform.loading).toEqual({ title: '下面', mask: true })
+  })
+
+  it("the app's own shown and hidden meanwhile (a screen's code slow to come) leaves the read's to come back", async () => {
+    const app = await openLoggedIn('/pages/my/rewardManage/rewardManage', {
+      script: (s) => s.on('task/pushList', HOLD),
+    })
+    const hide = app.client.app.base.loading({ title: '数据加载中', mask: false })
+    await app.client.app.nav.navigateTo(OVER)
+    await app.settle()
+    hide()
+    expect(app.platform.loading).toBeNull()
+    await app.client.stack.backKey()
+    await app.settle()
+    expect(app.platform.loading).toEqual(LIST)
   })
 
   it('a read that lands while its screen lies beneath leaves no overlay to come back', async () => {

@@ -609,6 +609,9 @@ describe('a commit whose answer never came', () => {
     await app.settle()
     await vi.advanceTimersByTimeAsync(10000)
     await app.settle()
+    // the prompt covers the screen: the user answers it before tapping again
+    const prompt = app.platform.lastModal()
+    if (prompt && !prompt.answered) prompt.answer(true)
     c.tap(app)
     await app.settle()
     expect(app.server.calls(c.path)).toHaveLength(c.sent)
