@@ -6,13 +6,18 @@
  * - the last tap on a drawn control (a bottom-bar tab, a shortcut, a link or button of the
  *   form), which it marks as pressed; a form is never sent by the page itself;
  * - the answer to the drawn reminder, which goes at once;
- * - which fields were typed into and left, and whether an input method is composing.
+ * - which fields were typed into and left (with the text they were left with), and whether an
+ *   input method is composing.
  * The fields' values, the focus and the caret stay in the drawn fields themselves. When the
  * client's screen stands in the drawing's place (see `dropFirst` in `src/main.ts`) `replay`
  * gives all of it to the client's screen, once: each field's value (as typed, with its input
- * event, and its leaving where it was left), the focus and the caret, then the last tap on the
- * same control of the client's screen. The client answers its own first modal with the drawn
- * reminder's answer instead of showing it again.
+ * event, and its leaving, with the text it was left with, where it was left, even if the user
+ * came back to it since), the focus and the caret, then the last tap on the same control of the
+ * client's screen. The client answers its own first modal with the drawn reminder's answer
+ * instead of showing it again.
+ *
+ * While the page's first files have not come, the page speaks for the app: `failed` shows the
+ * app's network prompt, drawn with the page, over everything; either of its buttons asks again.
  */
 
 /** Runs in the page (serialised into it): it reads nothing from outside its own body. */
@@ -24,8 +29,8 @@ function keepEarlyInput(): void {
   const drawnOf = (t: EventTarget | null) => (t instanceof Element ? t.closest('div[data-first]') : null)
   /** The drawn reminders answered, by their title and text. */
   const answers: Record<string, boolean> = {}
-  /** The drawn fields the user left. */
-  const left: EventTarget[] = []
+  /** The drawn fields the user left, with the text each had then. */
+  const left = new Map<EventTarget, string>()
   let tap: { el: HTMLElement; entry: string | null; index: number } | null = null
   let done = false
   const on = (type: string, fn: (e: Event, first: Element) => void) =>
@@ -64,7 +69,7 @@ function keepEarlyInput(): void {
   })
   // (Enter in a form's field taps its button, as above)
   on('submit', (e) => e.preventDefault())
-  on('focusout', (e) => left.push(e.target as EventTarget))
+  on('focusout', (e) => left.set(e.target as EventTarget, (e.target as Field).value))
   // The search key leaves a field of no form, as the client's search box does.
   on('keydown', (e) => {
     const k = e as KeyboardEvent
@@ -74,8 +79,28 @@ function keepEarlyInput(): void {
   on('compositionstart', () => (early.composing = true))
   on('compositionend', () => (early.composing = false))
 
+  /** The network prompt standing, and what its answer asks again. */
+  let prompt: HTMLElement | null = null
+  const retries: Array<() => void> = []
+
   const early: NonNullable<Window['__earlyInput']> = {
     composing: false,
+    failed(retry) {
+      retries.push(retry)
+      if (prompt) return
+      const drawn = document.querySelector<HTMLTemplateElement>('template[data-prompt]')
+      const shown = document.createElement('div')
+      shown.setAttribute('data-prompt', '')
+      if (drawn) shown.appendChild(drawn.content.cloneNode(true))
+      shown.addEventListener('click', (e) => {
+        if (!(e.target as Element).closest('button')) return
+        shown.remove()
+        prompt = null
+        for (const again of retries.splice(0)) again()
+      })
+      document.body.appendChild(shown)
+      prompt = shown
+    },
     answered(title, content) {
       const key = modalKey(title, content)
       const answer = answers[key]
@@ -104,13 +129,21 @@ function keepEarlyInput(): void {
             tell('input')
             tell('change')
           }
-        } else if (mine.value !== mine.defaultValue && mine.value !== field.value) {
-          field.value = mine.value
-          tell('input')
-          if (mine !== active && left.includes(mine)) {
+        } else {
+          // Left with a text: the screen hears it and the leaving, as it would have then.
+          const was = left.get(mine)
+          const leftWith = was !== undefined && was !== mine.defaultValue && was !== field.value
+          if (leftWith) {
+            field.value = was
+            tell('input')
             tell('change')
             field.dispatchEvent(new FocusEvent('blur'))
             field.dispatchEvent(new FocusEvent('focusout', { bubbles: true }))
+          }
+          // (typed on since, or filled without a focus)
+          if ((leftWith || mine.value !== mine.defaultValue) && mine.value !== field.value) {
+            field.value = mine.value
+            tell('input')
           }
         }
         if (mine === active) focus = [mine, field]
