@@ -183,4 +183,21 @@ describe("the drawn screen's early input", () => {
     document.querySelector<HTMLElement>('[data-prompt] .van-dialog__confirm')!.click()
     expect([shown(), asked]).toEqual([0, ['entry', 'style', 'entry again']])
   })
+
+  it("hides the drawn reminder in the same task the client's modal comes, not for the page's own prompt", async () => {
+    const { document, early, window } = page()
+    await new Promise((resolve) => window.setTimeout(resolve))
+    const drawn = () => document.querySelector<HTMLElement>('div[data-first] .van-dialog')!.style.visibility
+    early.failed(() => {})
+    await Promise.resolve()
+    expect(drawn()).toBe('')
+    const theirs = document.createElement('div')
+    theirs.innerHTML = '<div class="van-overlay"></div><div class="van-dialog k-modal"></div>'
+    document.body.appendChild(theirs)
+    await Promise.resolve()
+    expect(drawn()).toBe('hidden')
+    expect(document.querySelector<HTMLElement>('div[data-first] .van-overlay')!.style.visibility).toBe(
+      'hidden',
+    )
+  })
 })

@@ -16,6 +16,9 @@
  * client's screen. The client answers its own first modal with the drawn reminder's answer
  * instead of showing it again.
  *
+ * The client's first modal opens in the drawn reminder's place; the drawn one goes from sight in
+ * the same frame.
+ *
  * While the page's first files have not come, the page speaks for the app: `failed` shows the
  * app's network prompt, drawn with the page, over everything; either of its buttons asks again.
  */
@@ -78,6 +81,22 @@ function keepEarlyInput(): void {
   })
   on('compositionstart', () => (early.composing = true))
   on('compositionend', () => (early.composing = false))
+
+  // The client's first modal opens in the drawn reminder's place: the drawn one goes from sight
+  // as it comes, so that the two never dim the screen together.
+  const swap = new MutationObserver(() => {
+    const theirs = [...document.querySelectorAll('.k-modal')].some(
+      (el) => !el.closest('[data-first],[data-prompt]') && getComputedStyle(el).display !== 'none',
+    )
+    if (!theirs) return
+    swap.disconnect()
+    document
+      .querySelectorAll<HTMLElement>('div[data-first] .van-overlay, div[data-first] .van-dialog')
+      .forEach((el) => (el.style.visibility = 'hidden'))
+  })
+  document.addEventListener('DOMContentLoaded', () =>
+    swap.observe(document.body, { childList: true, subtree: true }),
+  )
 
   /** The network prompt standing, and what its answer asks again. */
   let prompt: HTMLElement | null = null

@@ -85,12 +85,13 @@ const LOGGED_IN = `/"v":"?1"?}/.test(localStorage.getItem("korvessa:isLogin")||"
  * frame for a stored login at the entry, the login screen at the entry without one or at the
  * login screen's own plain address; none for any other address. The launch screen then never
  * shows under it. The pictures of the part of it drawn after the first paint (`pictures`, by
- * drawing) are asked at once, ahead of everything else, so that they are in when it is drawn.
+ * drawing) are asked at once, at a low priority: they are mostly in by the time that part is
+ * drawn, and give way to the first screen's code.
  */
 const pick = (
   pictures: Record<string, string[]>,
 ) => `(function(){try{var h=location.hash,s=h===""||h==="#"||h==="#/"||h==="#/${ENTRY_ROUTE}"?(${LOGGED_IN}?"home":"login"):h==="#/${LOGIN_ROUTE}"?"login":"";
-if(s)document.documentElement.setAttribute("data-opens",s);(${JSON.stringify(pictures)}[s]||[]).forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="high";l.href=u;document.head.appendChild(l)})}catch(e){}})()`
+if(s)document.documentElement.setAttribute("data-opens",s);(${JSON.stringify(pictures)}[s]||[]).forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="low";l.href=u;document.head.appendChild(l)})}catch(e){}})()`
 const SHOW_PICKED =
   'div[data-first]{display:none}html[data-opens="login"] div[data-first="login"],html[data-opens="home"] div[data-first="home"]{display:block}html[data-opens] #splash{display:none}'
 
@@ -101,8 +102,9 @@ const SHOW_PICKED =
  * the first paint is done (or a little later where none comes, a page out of sight), the part
  * marked `data-later` (the screen under the reminder) is drawn.
  * `files` gives the files the first screen needs; they are asked at once, or where a part waits
- * for the first paint, once that part has been painted too: the reminder draws from the page
- * alone, the part after it with its pictures already in, and nothing competes with either paint.
+ * for the first paint, once that part has been painted too, with those of its pictures that are
+ * in by its first frame (a picture still on its way holds nothing back): nothing the page asks
+ * for then competes with the paint of what it draws, whichever of it is the largest.
  * The entry runs once the first paint is done and every one of those files has come, so that
  * the client never starts without its first screen. A file that fails to come (the entry too)
  * brings up the app's network prompt, whose answer asks for it again. (The styles are linked as
@@ -122,8 +124,12 @@ function settle(){if(asked)return;if(!bad.length)return run();var again=bad;bad=
 function code(){if(code.done)return;code.done=1;var all=(${files})();missing=all.length;all.forEach(ask);settle()}
 function entry(){var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=me.getAttribute("data-entry");e.addEventListener("error",function(){e.remove();early.failed(entry)});document.head.appendChild(e)}
 function run(){if(go.done&&code.done&&!missing&&!run.done){run.done=1;entry()}}
-function go(){if(go.done)return;go.done=1;for(var j=0;j<later.length;j++)d.appendChild(later[j]);
-if(code.done)return run();requestAnimationFrame(function(){setTimeout(code)});setTimeout(code,200)}
+function after(fn){var once=function(){if(!once.done){once.done=1;fn()}};requestAnimationFrame(function(){setTimeout(once)});setTimeout(once,200)}
+function go(){if(go.done)return;go.done=1;var seen=[],want=null,timed=1;
+function ok(){if(want&&want.every(function(m){return seen.indexOf(m)>=0}))code()}
+try{new PerformanceObserver(function(list){list.getEntries().forEach(function(e){seen.push(e.element)});ok()}).observe({type:"element",buffered:true})}catch(x){timed=0}
+for(var j=0;j<later.length;j++)d.appendChild(later[j]);if(code.done)return run();
+after(function(){want=timed?[].filter.call(d.querySelectorAll("img[elementtiming]"),function(m){return m.complete}):[];ok()});setTimeout(code,400)}
 if(!later.length)code();
 for(var j=0;j<now.length;j++)d.appendChild(now[j]);
 if(d){var l=document.getElementById("splash");if(l)l.remove()}
@@ -251,7 +257,9 @@ export function firstScreenPreload(): Plugin {
           const own = [...set].filter((f) => !always.has(f) && !entryCss.has(f))
           if (own.length) routes[route] = own.map(index)
         }
-        const firstFiles = [...always].map(index)
+        // The entry's own stylesheet too, last: it is in the page already, but the client's loader
+        // names it again after the first screens' style, and would otherwise wait for it then.
+        const firstFiles = [...always, ...entryCss].map(index)
 
         // The entry's stylesheet, inline: the first paint waits for no file.
         let page = html.replace(
@@ -286,12 +294,12 @@ export function firstScreenPreload(): Plugin {
           /<body>/,
           `<body>\n    <div data-first="login" data-dialog><style>${dialogCss}</style>${reminder}</div>`,
         )
+        // (the pictures drawn after the first paint tell when they are painted)
+        const pictures = { login: [...loginScreen.matchAll(/<img\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]) }
         const first =
-          drawing('login', loginScreen, ' data-later') +
+          drawing('login', loginScreen.replace(/<img\b/g, '<img elementtiming="drawn"'), ' data-later') +
           `\n    ${drawing('home', `<style>${homeCss}</style>${home}`)}` +
           `\n    <template data-prompt><style>${promptCss}</style>${netFail}</template>`
-        // (the pictures of what is drawn after the first paint)
-        const pictures = { login: [...loginScreen.matchAll(/<img\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]) }
         page = page.replace(/(<div id="app"><\/div>)/, `$1\n    ${first}`)
         page = page.replace(
           /<\/head>/,

@@ -111,6 +111,32 @@ describe('the first screen comes with the page', () => {
     await expect.poll(() => phone.route()).toBe('pages/index/index')
   })
 
+  it('the reminder dims the screen once through the hand-over: no frame shows two dims, nor none', async () => {
+    const page = phone.page
+    // at each frame, how many overlays dim the screen
+    await page.addInitScript(() => {
+      const w = window as unknown as { dims: number[] }
+      w.dims = []
+      const look = () => {
+        const dims = [...document.querySelectorAll('.van-overlay')].filter((el) => {
+          const s = getComputedStyle(el)
+          return s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) > 0.5
+        })
+        w.dims.push(dims.length)
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await page.goto(phone.origin + '/')
+    await started(page)
+    await page.locator('.van-dialog.k-modal').waitFor()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const dims = await page.evaluate(() => (window as unknown as { dims: number[] }).dims)
+    const from = dims.indexOf(1)
+    expect(from).toBeGreaterThanOrEqual(0)
+    expect(new Set(dims.slice(from))).toEqual(new Set([1]))
+  })
+
   it("with a stored login: home's frame, which the client replaces without a visible change", async () => {
     await phone.storedLogin()
     const hideOverlay = (page: Page) => page.addStyleTag({ content: '.k-loading{display:none !important}' })

@@ -22,21 +22,6 @@ const reloaded = reloadedStack(window.history.state, window.location.hash, (url)
 const first = document.querySelector<HTMLElement>('div[data-first]')
 // What the user did on it meanwhile (the page keeps it): its reminder may be answered already.
 const early = window.__earlyInput
-/** The client's own modal is up (the drawn reminder's, or another first modal, in its place). */
-const clientModalUp = () =>
-  [...document.querySelectorAll('.k-modal')].some(
-    (el) => !first?.contains(el) && getComputedStyle(el).display !== 'none',
-  )
-// The client's modal takes the drawn reminder's place in the very frame it comes: one dim.
-if (first?.hasAttribute('data-dialog')) {
-  const swap = new MutationObserver(() => {
-    if (!clientModalUp()) return
-    swap.disconnect()
-    for (const el of first.querySelectorAll<HTMLElement>('.van-overlay,.van-dialog'))
-      el.style.visibility = 'hidden'
-  })
-  swap.observe(document.body, { childList: true, subtree: true })
-}
 let firstModal = true
 const platform = new WebPlatform({
   drawnModal: (o) => {
@@ -98,18 +83,18 @@ const standing = new Promise<void>((resolve) => (stood = resolve))
 
 /**
  * The drawn first screen gives way once the client's stands in its place: at once, or, when it
- * shows the reminder still, once the client's own modal is up (it opens without moving, the
- * drawn one out of sight from the frame it comes in), or the client stands on another
- * screen; never while no screen of the client's stands, nor amid an input method's composing,
- * however long that takes. A frame later, so the client's has painted; what the user did on the
- * drawing goes to the client's screen then.
+ * shows the reminder still, once the client's own modal is up (it opens without moving, and the
+ * page hides the drawn one as it comes), or the client stands on another screen; never while no
+ * screen of the client's stands, nor amid an input method's composing, however long that takes.
+ * A frame later, so the client's has painted; what the user did on the drawing goes to the
+ * client's screen then.
  */
 function dropFirst() {
   if (!first) return
   const route = first.querySelector('section.page')?.getAttribute('data-route')
   // (home, the entry, sends a user without a login on to the login screen, which shows the modal)
   const elsewhere = () => ![route, 'pages/index/index'].includes(stack.top?.route)
-  const modalUp = clientModalUp
+  const modalUp = () => [...document.querySelectorAll('.k-modal')].some((el) => !first.contains(el))
   // The client's frame stands where the drawing does, with what it shows: its bottom bar too.
   const framed = () =>
     document.querySelector('#app section.page:last-child')?.getAttribute('data-route') === route &&
