@@ -14,7 +14,10 @@
  * handful of files asked at once, instead of a chain of imports found one round trip after the
  * other. Only the entry's running waits for the first paint.
  */
+import { existsSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Plugin, Rolldown } from 'vite'
+import { TIMEOUTS } from '../src/common/Config'
 import { EARLY_INPUT } from './earlyInput'
 import { classesOf, pruneCss } from './pruneCss'
 import { renderFirstScreens } from './prerender'
@@ -84,9 +87,9 @@ const LOGGED_IN = `/"v":"?1"?}/.test(localStorage.getItem("korvessa:isLogin")||"
  * Marks, before anything of the page is drawn, which drawn screen the launch lands on: home's
  * frame for a stored login at the entry, the login screen at the entry without one or at the
  * login screen's own plain address; none for any other address. The launch screen then never
- * shows under it. The pictures of the part of it drawn after the first paint (`pictures`, by
- * drawing) are asked at once, at a low priority: they are mostly in by the time that part is
- * drawn, and give way to the first screen's code.
+ * shows under it. The largest picture of the part of it drawn after the first paint (`pictures`,
+ * by drawing) is asked at once, at a low priority: it is mostly in by the time that part is drawn,
+ * and gives way to the first screen's code.
  */
 const pick = (
   pictures: Record<string, string[]>,
@@ -102,39 +105,55 @@ const SHOW_PICKED =
  * the first paint is done (or a little later where none comes, a page out of sight), the part
  * marked `data-later` (the screen under the reminder) is drawn.
  * `files` gives the files the first screen needs; they are asked at once, or where a part waits
- * for the first paint, once that part has been painted too, with those of its pictures that are
- * in by its first frame (a picture still on its way holds nothing back): nothing the page asks
- * for then competes with the paint of what it draws, whichever of it is the largest.
+ * for the first paint, with that part, or once those of its pictures that are in already have
+ * been painted (a picture still on its way holds nothing back): nothing the page asks for then
+ * competes with the paint of what it draws, whichever of it is the largest.
  * The entry runs once the first paint is done and every one of those files has come, so that
- * the client never starts without its first screen. A file that fails to come (the entry too)
- * brings up the app's network prompt, whose answer asks for it again. (The styles are linked as
- * they are, where the client's loader then finds them: a style preloaded in vain could not be
- * asked again in the same page.)
+ * the client never starts without its first screen. A file that fails to come (the entry too),
+ * or has not come by the request time-out, brings up the app's network prompt, whose answer asks
+ * for it again. (The styles are linked as they are, where the client's loader then finds them: a
+ * style preloaded in vain could not be asked again in the same page.)
  */
 const showAndStart = (
   files: string,
-) => `(function(){var me=document.currentScript,early=window.__earlyInput,s=document.documentElement.getAttribute("data-opens"),d=null,now=[],later=[],f=document.querySelectorAll("[data-first]"),missing=0,asked=0,bad=[];
+) => `(function(){var me=document.currentScript,early=window.__earlyInput,s=document.documentElement.getAttribute("data-opens"),d=null,now=[],later=[],f=document.querySelectorAll("[data-first]"),wanted={},timer=0;
 for(var i=0;i<f.length;i++){var k=f[i],n=k.getAttribute("data-first");if(n!==s){k.remove();continue}
 if(k.tagName!=="TEMPLATE"){d=k;continue}
 if(!d){d=document.createElement("div");d.setAttribute("data-first",s);k.parentNode.insertBefore(d,k)}
 (k.hasAttribute("data-later")?later:now).push(k.content);k.remove()}
-function ask(h){asked++;var l=document.createElement("link");l.rel=/\\.css$/.test(h)?"stylesheet":"modulepreload";l.crossOrigin="";l.href="./"+h;
-l.addEventListener("load",function(){asked--;missing--;settle()});l.addEventListener("error",function(){asked--;l.remove();bad.push(h);settle()});document.head.appendChild(l)}
-function settle(){if(asked)return;if(!bad.length)return run();var again=bad;bad=[];early.failed(function(){again.forEach(ask)})}
-function code(){if(code.done)return;code.done=1;var all=(${files})();missing=all.length;all.forEach(ask);settle()}
+function ask(h){wanted[h]=1;var l=document.createElement("link");l.rel=/\\.css$/.test(h)?"stylesheet":"modulepreload";l.crossOrigin="";l.href="./"+h;
+l.addEventListener("load",function(){delete wanted[h];settle()});l.addEventListener("error",function(){l.remove();if(wanted[h])wanted[h]=2;settle()});document.head.appendChild(l)}
+function settle(){var k=Object.keys(wanted);if(!k.length){clearTimeout(timer);return run()}for(var i=0;i<k.length;i++)if(wanted[k[i]]===1)return;fail()}
+function fail(){clearTimeout(timer);var k=Object.keys(wanted);early.failed(function(){k.forEach(function(h){if(wanted[h])ask(h)});wait()})}
+function wait(){clearTimeout(timer);timer=setTimeout(fail,${TIMEOUTS.request})}
+function code(){if(code.done)return;code.done=1;(${files})().forEach(ask);wait();settle()}
 function entry(){var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=me.getAttribute("data-entry");e.addEventListener("error",function(){e.remove();early.failed(entry)});document.head.appendChild(e)}
-function run(){if(go.done&&code.done&&!missing&&!run.done){run.done=1;entry()}}
-function after(fn){var once=function(){if(!once.done){once.done=1;fn()}};requestAnimationFrame(function(){setTimeout(once)});setTimeout(once,200)}
-function go(){if(go.done)return;go.done=1;var seen=[],want=null,timed=1;
-function ok(){if(want&&want.every(function(m){return seen.indexOf(m)>=0}))code()}
+function run(){if(go.done&&code.done&&!Object.keys(wanted).length&&!run.done){run.done=1;entry()}}
+function go(){if(go.done)return;go.done=1;var seen=[],want=[],timed=1;
+function ok(){if(want.every(function(m){return seen.indexOf(m)>=0}))code()}
 try{new PerformanceObserver(function(list){list.getEntries().forEach(function(e){seen.push(e.element)});ok()}).observe({type:"element",buffered:true})}catch(x){timed=0}
 for(var j=0;j<later.length;j++)d.appendChild(later[j]);if(code.done)return run();
-after(function(){want=timed?[].filter.call(d.querySelectorAll("img[elementtiming]"),function(m){return m.complete}):[];ok()});setTimeout(code,400)}
+if(timed)want=[].filter.call(d.querySelectorAll("img[elementtiming]"),function(m){return m.complete});ok();setTimeout(code,400)}
 if(!later.length)code();
 for(var j=0;j<now.length;j++)d.appendChild(now[j]);
 if(d){var l=document.getElementById("splash");if(l)l.remove()}
 try{new PerformanceObserver(function(list,o){if(list.getEntriesByName("first-contentful-paint").length){o.disconnect();setTimeout(go)}}).observe({type:"paint",buffered:true})}catch(x){}
 setTimeout(go,d?400:0)})()`
+
+/**
+ * The largest of the fixed pictures `html` draws, the one that may be its largest paint: asked
+ * ahead, it takes one connection only, and the small ones come with the drawing, after the code.
+ */
+function largestPicture(root: string, html: string): string[] {
+  let best = ''
+  let most = 0
+  for (const [, src] of html.matchAll(/<img\b[^>]*\ssrc="\.\/([^"]+)"/g)) {
+    const file = join(root, 'public', src)
+    const size = existsSync(file) ? statSync(file).size : 0
+    if (size > most) [best, most] = [src, size]
+  }
+  return best ? [`./${best}`] : []
+}
 
 /** What a cold start loads beside the entry before its first screen stands, wherever it lands. */
 const FIRST = [
@@ -294,10 +313,15 @@ export function firstScreenPreload(): Plugin {
           /<body>/,
           `<body>\n    <div data-first="login" data-dialog><style>${dialogCss}</style>${reminder}</div>`,
         )
-        // (the pictures drawn after the first paint tell when they are painted)
-        const pictures = { login: [...loginScreen.matchAll(/<img\b[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]) }
+        // (the pictures drawn after the first paint give way to the code, and tell when they are
+        // painted)
+        const pictures = { login: largestPicture(root, loginScreen) }
         const first =
-          drawing('login', loginScreen.replace(/<img\b/g, '<img elementtiming="drawn"'), ' data-later') +
+          drawing(
+            'login',
+            loginScreen.replace(/<img\b/g, '<img elementtiming="drawn" fetchpriority="low"'),
+            ' data-later',
+          ) +
           `\n    ${drawing('home', `<style>${homeCss}</style>${home}`)}` +
           `\n    <template data-prompt><style>${promptCss}</style>${netFail}</template>`
         page = page.replace(/(<div id="app"><\/div>)/, `$1\n    ${first}`)

@@ -109,6 +109,23 @@ describe('a first download that fails', () => {
     expect(await box.evaluate((el) => document.activeElement === el)).toBe(true)
   })
 
+  it('a first file held past the request time-out: the prompt says so, and the file coming at last starts the client', async () => {
+    const page = phone.page
+    await page.clock.install()
+    let held: Route | null = null
+    await page.route(FIRST_CODE, (route) => void (held ??= route))
+    await page.goto(phone.origin + '/', { waitUntil: 'commit' })
+    await expect.poll(() => held !== null).toBe(true)
+    await page.locator('div[data-first] section.page').waitFor()
+    await page.clock.fastForward(15_000)
+    await prompt(page).waitFor()
+    await (held as Route | null)?.continue()
+    await started(page)
+    await answer(page)
+    await page.locator('.van-dialog.k-modal .van-dialog__confirm').click()
+    await page.locator('input[placeholder="请输入手机号"]').waitFor()
+  })
+
   it('a link to another screen whose own code fails: the prompt over the launch screen, whose answer opens it', async () => {
     await phone.storedLogin()
     const page = phone.page
