@@ -94,9 +94,10 @@ function keepEarlyInput(): void {
       .querySelectorAll<HTMLElement>('div[data-first] .van-overlay, div[data-first] .van-dialog')
       .forEach((el) => (el.style.visibility = 'hidden'))
   })
-  document.addEventListener('DOMContentLoaded', () =>
-    swap.observe(document.body, { childList: true, subtree: true }),
-  )
+  document.addEventListener('DOMContentLoaded', () => {
+    if (document.querySelector('div[data-first][data-dialog]'))
+      swap.observe(document.body, { childList: true, subtree: true })
+  })
 
   /** The network prompt standing, and what its answer asks again. */
   let prompt: HTMLElement | null = null
@@ -129,6 +130,7 @@ function keepEarlyInput(): void {
     replay() {
       if (done) return
       done = true
+      swap.disconnect()
       early.composing = false
       const from = document.querySelector('div[data-first] section.page')
       const pages = document.querySelectorAll('#app section.page')

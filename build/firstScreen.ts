@@ -12,7 +12,8 @@
  * they import) is one chunk, and the page's script asks for it with the entry, ahead of the drawn
  * screens' pictures, and for the address of any other screen that screen's own files too: a
  * handful of files asked at once, instead of a chain of imports found one round trip after the
- * other. Only the entry's running waits for the first paint.
+ * other. The entry runs once the first paint is done and they have all come; one that fails to
+ * come brings up the app's network prompt, drawn with the page, and is asked again.
  */
 import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
