@@ -169,6 +169,7 @@ describe("the drawn screen's early input", () => {
     const { document, early } = page()
     const asked: string[] = []
     const shown = () => document.querySelectorAll('body > [data-prompt] .van-dialog').length
+    const overlays = () => document.querySelectorAll('body > [data-prompt] .van-overlay').length
     early.failed(() => asked.push('entry'))
     early.failed(() => asked.push('style'))
     expect(shown()).toBe(1)
@@ -178,8 +179,11 @@ describe("the drawn screen's early input", () => {
     expect([shown(), asked]).toEqual([1, []])
     document.querySelector<HTMLElement>('[data-prompt] .van-dialog__cancel')!.click()
     expect([shown(), asked]).toEqual([0, ['entry', 'style']])
-    // failing again: the prompt again, and only what failed since is asked again
+    // (its overlay fades, taking the second tap of a double tap)
+    expect(overlays()).toBe(1)
+    // failing again: the prompt again, over one overlay, and only what failed since is asked again
     early.failed(() => asked.push('entry again'))
+    expect([shown(), overlays()]).toEqual([1, 1])
     document.querySelector<HTMLElement>('[data-prompt] .van-dialog__confirm')!.click()
     expect([shown(), asked]).toEqual([0, ['entry', 'style', 'entry again']])
   })

@@ -99,8 +99,9 @@ function keepEarlyInput(): void {
       swap.observe(document.body, { childList: true, subtree: true })
   })
 
-  /** The network prompt standing, and what its answer asks again. */
+  /** The network prompt standing (and one going), and what its answer asks again. */
   let prompt: HTMLElement | null = null
+  let going: HTMLElement | null = null
   const retries: Array<() => void> = []
 
   const early: NonNullable<Window['__earlyInput']> = {
@@ -108,14 +109,21 @@ function keepEarlyInput(): void {
     failed(retry) {
       retries.push(retry)
       if (prompt) return
+      going?.remove()
       const drawn = document.querySelector<HTMLTemplateElement>('template[data-prompt]')
       const shown = document.createElement('div')
       shown.setAttribute('data-prompt', '')
       if (drawn) shown.appendChild(drawn.content.cloneNode(true))
       shown.addEventListener('click', (e) => {
-        if (!(e.target as Element).closest('button')) return
-        shown.remove()
+        if (!(e.target as Element).closest('button') || shown !== prompt) return
+        // As the kit's dialogs do, the box goes and the overlay fades: the second tap of a
+        // double tap lands on it, not on the drawing.
+        shown.querySelector('.van-dialog')?.remove()
+        const overlay = shown.querySelector<HTMLElement>('.van-overlay')
+        if (overlay) overlay.style.cssText += 'transition:opacity .3s;opacity:0'
+        setTimeout(() => shown.remove(), 300)
         prompt = null
+        going = shown
         for (const again of retries.splice(0)) again()
       })
       document.body.appendChild(shown)
