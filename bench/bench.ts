@@ -2,10 +2,12 @@
  * Performance figures of the production build, each printed beside its target and beside a
  * baseline measured in the same run (so that a run on a busy machine still compares): what the
  * entry loads (gzip), the login screen's first and largest paint as Lighthouse's mobile audit
- * measures them and under a throttled phone profile, the time until the client stands on a cold
- * start over two phone networks (beside a floor page of the same bytes in one file), the taps
- * from login to home and between tabs, the open of a screen not fetched ahead on a slow network
- * (beside its files fetched in one wave), and the heap left by each opened and closed screen.
+ * measures them (also with its logo the largest paint) and under a throttled phone profile (the
+ * client started on the first paint and by the page's timer), each with the element and frame of
+ * its largest paint, the time until the client stands on a cold start over two phone networks
+ * (beside a floor page of the same bytes in one file), the taps from login to home and between
+ * tabs, the open of a screen not fetched ahead on a slow network (beside its files fetched in one
+ * wave), and the heap left by each opened and closed screen.
  * Run with `npm run bench` (it builds first). BENCH_RUNS sets the runs per timing (default 7),
  * BENCH_ONLY the figures to measure (lighthouse, paint, stand, login, tab, open, heap; all by
  * default).
@@ -166,10 +168,22 @@ async function paired(
   return [median(a), median(b)]
 }
 
-/** A page's first and largest paint, in ms. */
+/**
+ * A page's first and largest paint, in ms, and what the largest paint drew: the element, and how
+ * long after the first paint its frame came (0: the same frame).
+ */
 interface Paints {
   first: number
   largest: number
+  element: string
+  after: number
+}
+
+/** The value seen most often. */
+function most(xs: string[]): string {
+  const n = new Map<string, number>()
+  for (const x of xs) n.set(x, (n.get(x) ?? 0) + 1)
+  return [...n].sort((p, q) => q[1] - p[1])[0]?.[0] ?? '-'
 }
 
 /** Medians of the paints of a page and of its baseline, run in turns. */
@@ -181,30 +195,56 @@ async function pairedPaints(
   const medians = (xs: Paints[]): Paints => ({
     first: median(xs.map((x) => x.first)),
     largest: median(xs.map((x) => x.largest)),
+    element: most(xs.map((x) => x.element)),
+    after: median(xs.map((x) => x.after)),
   })
   const [a, b] = await inTurns(run, baseline, runs)
   return [medians(a), medians(b)]
 }
 
+/** The largest paint's element and frame, as printed. */
+const drew = (p: Paints) =>
+  `${p.element}, ${p.after > 0 ? `in a frame ${ms(p.after)} after the first paint` : 'with the first paint'}`
+
+/**
+ * How the page's script starts the client on the drawn screen: once the first paint is reported,
+ * or by its timer where none is (a slow phone, a page out of sight). For the timer, the page's
+ * own watch for the paint is kept from hearing it.
+ */
+type StartBy = 'paint' | 'timer'
+
 /** The first and the largest paint of a page, once it has settled. */
-async function paints(page: Page, url: string, ready: string): Promise<Paints> {
+async function paints(page: Page, url: string, ready: string, startBy: StartBy = 'paint'): Promise<Paints> {
   await page.addInitScript(() => {
-    const w = window as unknown as { lcp: number; fcp: number }
+    const w = window as unknown as { lcp: number; fcp: number; lcpElement: string }
     w.lcp = 0
     w.fcp = 0
+    w.lcpElement = '-'
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.lcp = Math.max(w.lcp, e.startTime)
+      for (const e of list.getEntries() as Array<PerformanceEntry & { element: Element | null }>) {
+        w.lcp = Math.max(w.lcp, e.startTime)
+        w.lcpElement = e.element ? `${e.element.tagName.toLowerCase()}.${e.element.classList[0] ?? ''}` : '-'
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     new PerformanceObserver((list) => {
       for (const e of list.getEntriesByName('first-contentful-paint')) w.fcp = e.startTime
     }).observe({ type: 'paint', buffered: true })
   })
+  if (startBy === 'timer')
+    await page.addInitScript(() => {
+      const Observer = window.PerformanceObserver
+      window.PerformanceObserver = class extends Observer {
+        override observe(opts?: PerformanceObserverInit): void {
+          if (opts?.type !== 'paint') super.observe(opts)
+        }
+      }
+    })
   await page.goto(url)
   await page.locator(ready).first().waitFor()
   await page.waitForTimeout(800)
   const t = await page.evaluate(() => {
-    const w = window as unknown as { lcp: number; fcp: number }
-    return { first: w.fcp, largest: w.lcp }
+    const w = window as unknown as { lcp: number; fcp: number; lcpElement: string }
+    return { first: w.fcp, largest: w.lcp, element: w.lcpElement, after: w.lcp - w.fcp }
   })
   await page.context().close()
   return t
@@ -228,25 +268,50 @@ document.getElementById('go').onclick = async () => {
 }
 </script></body></html>`
 
+/**
+ * The app's page with the reminder's text set small, so that the largest paint is the drawn
+ * login screen's logo, drawn in a frame after the first paint (its picture, on its way meanwhile,
+ * is what the page waits for, not the code): the page as a phone with other fonts may draw it.
+ * Served from the root as the page is, so that its files are found where they are.
+ */
+const LOGO_LARGEST = '/bench-logo-largest.html'
+function logoLargestPage(): string {
+  const page = readFileSync(join(DIST, 'index.html'), 'utf8')
+  return page.replace(
+    '</head>',
+    '<style>.van-dialog__message{font-size:8px!important;line-height:10px!important}</style></head>',
+  )
+}
+
 const REMINDER = '.van-dialog__message:text("请点击仔细阅读本页面底部的用户协议和隐私政策")'
 
+/**
+ * The login screen cold under the throttled phone profile, beside the static page: the page's
+ * script starting the client on the first paint, and by its timer.
+ */
 async function loginPaint(b: Bench): Promise<void> {
-  const [app, plain] = await pairedPaints(
-    async () => paints(await phone(b, { network: MOBILE }), `${b.origin}/#/pages/login/login`, REMINDER),
-    async () => paints(await phone(b, { network: MOBILE }), `${b.origin}/bench/static`, '#ready'),
-  )
-  report({
-    name: 'login screen largest paint, phone profile',
-    value: ms(app.largest),
-    baseline: `static page ${ms(plain.largest)}; first paint ${ms(app.first)} against ${ms(plain.first)}`,
-    target: `<= 1.5x the static page (${ms(plain.largest * 1.5)})`,
-    holds: app.largest <= plain.largest * 1.5,
-  })
+  for (const startBy of ['paint', 'timer'] as const) {
+    const [app, plain] = await pairedPaints(
+      async () =>
+        paints(await phone(b, { network: MOBILE }), `${b.origin}/#/pages/login/login`, REMINDER, startBy),
+      async () => paints(await phone(b, { network: MOBILE }), `${b.origin}/bench/static`, '#ready'),
+    )
+    report({
+      name: `login screen largest paint, phone profile, the client started ${startBy === 'paint' ? 'on the first paint' : 'by the timer'}`,
+      value: `${ms(app.largest)} (${drew(app)})`,
+      baseline: `static page ${ms(plain.largest)}; first paint ${ms(app.first)} against ${ms(plain.first)}`,
+      target: `<= 1.5x the static page (${ms(plain.largest * 1.5)})`,
+      holds: app.largest <= plain.largest * 1.5,
+    })
+  }
 }
 
 /**
  * The login screen cold, as Lighthouse's mobile audit measures it (a simulated phone: 4x CPU,
- * 150 ms round trips, 1.6 Mbps), beside the static page in the same run: first and largest paint.
+ * 150 ms round trips, 1.6 Mbps), beside the static page in the same run: first and largest paint,
+ * with the largest paint's element and frame as the audit saw them. Also the same with the logo as
+ * the largest paint, in a frame after the first one: the simulation then counts what was fetched
+ * before that frame.
  */
 async function lighthousePaints(b: Bench): Promise<void> {
   const { default: lighthouse } = await import('lighthouse')
@@ -264,26 +329,40 @@ async function lighthousePaints(b: Bench): Promise<void> {
         logLevel: 'error',
       })
       const audits = result?.lhr.audits ?? {}
+      const observed = (audits['metrics']?.details as { items?: Array<Record<string, number>> } | undefined)
+        ?.items?.[0]
+      type Node = { items?: Array<{ items?: Array<{ node?: { selector?: string } }> }> }
+      const node = (audits['largest-contentful-paint-element']?.details as Node | undefined)?.items?.[0]
+        ?.items?.[0]?.node
       return {
         first: audits['first-contentful-paint']?.numericValue ?? NaN,
         largest: audits['largest-contentful-paint']?.numericValue ?? NaN,
+        element: node?.selector?.split(' > ').pop() ?? '-',
+        after:
+          (observed?.observedLargestContentfulPaint ?? NaN) - (observed?.observedFirstContentfulPaint ?? NaN),
       }
     } finally {
       chrome.kill()
     }
   }
-  const [app, plain] = await pairedPaints(
-    () => audit(`${b.origin}/#/pages/login/login`),
-    () => audit(`${b.origin}/bench/static`),
-    Math.max(3, Math.ceil(RUNS / 2)),
-  )
-  report({
-    name: 'Lighthouse mobile, login screen cold: first paint / largest paint',
-    value: `${ms(app.first)} / ${ms(app.largest)}`,
-    baseline: `static page ${ms(plain.first)} / ${ms(plain.largest)}`,
-    target: `first <= 1.1x (${ms(plain.first * 1.1)}), largest <= 1.5x (${ms(plain.largest * 1.5)})`,
-    holds: app.first <= plain.first * 1.1 && app.largest <= plain.largest * 1.5,
-  })
+  const runs = Math.max(3, Math.ceil(RUNS / 2))
+  for (const [what, url] of [
+    ['', `${b.origin}/#/pages/login/login`],
+    [', its logo the largest paint', `${b.origin}${LOGO_LARGEST}#/pages/login/login`],
+  ]) {
+    const [app, plain] = await pairedPaints(
+      () => audit(url),
+      () => audit(`${b.origin}/bench/static`),
+      runs,
+    )
+    report({
+      name: `Lighthouse mobile, login screen cold${what}: first paint / largest paint`,
+      value: `${ms(app.first)} / ${ms(app.largest)} (${drew(app)})`,
+      baseline: `static page ${ms(plain.first)} / ${ms(plain.largest)}`,
+      target: `first <= 1.1x (${ms(plain.first * 1.1)}), largest <= 1.5x (${ms(plain.largest * 1.5)})`,
+      holds: app.first <= plain.first * 1.1 && app.largest <= plain.largest * 1.5,
+    })
+  }
 }
 
 /**
@@ -831,7 +910,8 @@ async function main(): Promise<void> {
   server.get('/bench/tap', async (_req, reply) => reply.type('text/html; charset=utf-8').send(TAP_PAGE))
   server.get('/bench/nav', async (_req, reply) => reply.type('text/html; charset=utf-8').send(NAV_PAGE))
   server.get('/bench/wave', async (_req, reply) => reply.type('text/html; charset=utf-8').send(WAVE_PAGE))
-  // The floor page and its script go out compressed as the build's files do (brotli or gzip).
+  // The floor page and its script (and the page with its logo the largest) go out compressed as
+  // the build's files do (brotli or gzip).
   const floor = { page: '', script: '' }
   const sendFloor = (type: string, text: string, req: FastifyRequest, reply: FastifyReply) => {
     const br = /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))
@@ -846,6 +926,10 @@ async function main(): Promise<void> {
   )
   server.get('/bench/floor.js', async (req, reply) =>
     sendFloor('text/javascript; charset=utf-8', floor.script, req, reply),
+  )
+  const logoLargest = logoLargestPage()
+  server.get(LOGO_LARGEST, async (req, reply) =>
+    sendFloor('text/html; charset=utf-8', logoLargest, req, reply),
   )
   await server.listen({ port: 0, host: '127.0.0.1' })
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`

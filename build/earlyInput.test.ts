@@ -19,6 +19,9 @@ const screen = (route: string) => `<section class="page" data-route="${route}">
 const REMINDER = `<div class="van-overlay"></div><div class="van-dialog k-modal"><div class="van-dialog__header">温馨提示</div>
   <div class="van-dialog__message">请阅读</div><button class="van-dialog__cancel">取消</button><button class="van-dialog__confirm">确认</button></div>`
 
+const PROMPT = `<div class="van-overlay"></div><div class="van-dialog k-modal"><div class="van-dialog__header">温馨提示</div>
+  <button class="van-dialog__cancel">取消</button><button class="van-dialog__confirm">确认</button></div>`
+
 /** The page's errors, but for the sending of a form, which jsdom does not do. */
 function quiet() {
   const c = new VirtualConsole()
@@ -37,6 +40,7 @@ function page(clientRoute = 'pages/login/login') {
     `<!doctype html><html><head><script>${EARLY_INPUT}</script></head><body>
       <div id="app"><div class="app-root">${screen(clientRoute)}</div></div>
       <div data-first="login" data-dialog>${REMINDER}<div class="app-root">${screen('pages/login/login')}</div></div>
+      <template data-prompt>${PROMPT}</template>
     </body></html>`,
     { runScripts: 'dangerously', virtualConsole: quiet() },
   )
@@ -54,7 +58,7 @@ function page(clientRoute = 'pages/login/login') {
 }
 
 describe("the drawn screen's early input", () => {
-  it('hands over the fields: the text with its input event, a field left with its leaving, a box ticked off, the focus and the caret', () => {
+  it('hands over the fields: the text with its input event, a field left with its leaving even where focused again, a box ticked off, the focus and the caret', () => {
     const { drawn, theirs, early, log, document } = page()
     // filled without a focus, as a password manager does
     drawn('.phone').value = '13800138000'
@@ -66,7 +70,17 @@ describe("the drawn screen's early input", () => {
     drawn('.search').value = '红包任务'
     drawn('.search').setSelectionRange(2, 2)
     early.replay()
-    expect(log).toEqual(['input phone', 'input box', 'change box', 'input search'])
+    expect(log).toEqual([
+      'input phone',
+      'input box',
+      'change box',
+      // left with "红包": the screen hears it and the leaving, then what was typed since
+      'input search',
+      'change search',
+      'blur search',
+      'focusout search',
+      'input search',
+    ])
     expect([theirs('.phone').value, theirs('.box').checked, theirs('.search').value]).toEqual([
       '13800138000',
       false,
@@ -149,5 +163,45 @@ describe("the drawn screen's early input", () => {
     expect(early.composing).toBe(false)
     search.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     expect(document.activeElement).toBe(document.body)
+  })
+
+  it("shows the app's network prompt once however often a file fails; either button hides it and asks each again, once", () => {
+    const { document, early } = page()
+    const asked: string[] = []
+    const shown = () => document.querySelectorAll('body > [data-prompt] .van-dialog').length
+    const overlays = () => document.querySelectorAll('body > [data-prompt] .van-overlay').length
+    early.failed(() => asked.push('entry'))
+    early.failed(() => asked.push('style'))
+    expect(shown()).toBe(1)
+    expect(document.querySelector('[data-prompt] .van-dialog__header')!.textContent).toBe('温馨提示')
+    // (the overlay takes a tap and does nothing)
+    document.querySelector<HTMLElement>('[data-prompt] .van-overlay')!.click()
+    expect([shown(), asked]).toEqual([1, []])
+    document.querySelector<HTMLElement>('[data-prompt] .van-dialog__cancel')!.click()
+    expect([shown(), asked]).toEqual([0, ['entry', 'style']])
+    // (its overlay fades, taking the second tap of a double tap)
+    expect(overlays()).toBe(1)
+    // failing again: the prompt again, over one overlay, and only what failed since is asked again
+    early.failed(() => asked.push('entry again'))
+    expect([shown(), overlays()]).toEqual([1, 1])
+    document.querySelector<HTMLElement>('[data-prompt] .van-dialog__confirm')!.click()
+    expect([shown(), asked]).toEqual([0, ['entry', 'style', 'entry again']])
+  })
+
+  it("hides the drawn reminder in the same task the client's modal comes, not for the page's own prompt", async () => {
+    const { document, early, window } = page()
+    await new Promise((resolve) => window.setTimeout(resolve))
+    const drawn = () => document.querySelector<HTMLElement>('div[data-first] .van-dialog')!.style.visibility
+    early.failed(() => {})
+    await Promise.resolve()
+    expect(drawn()).toBe('')
+    const theirs = document.createElement('div')
+    theirs.innerHTML = '<div class="van-overlay"></div><div class="van-dialog k-modal"></div>'
+    document.body.appendChild(theirs)
+    await Promise.resolve()
+    expect(drawn()).toBe('hidden')
+    expect(document.querySelector<HTMLElement>('div[data-first] .van-overlay')!.style.visibility).toBe(
+      'hidden',
+    )
   })
 })

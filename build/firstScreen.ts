@@ -12,9 +12,13 @@
  * they import) is one chunk, and the page's script asks for it with the entry, ahead of the drawn
  * screens' pictures, and for the address of any other screen that screen's own files too: a
  * handful of files asked at once, instead of a chain of imports found one round trip after the
- * other. Only the entry's running waits for the first paint.
+ * other. The entry runs once the first paint is done and they have all come; one that fails to
+ * come brings up the app's network prompt, drawn with the page, and is asked again.
  */
+import { existsSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Plugin, Rolldown } from 'vite'
+import { TIMEOUTS } from '../src/common/Config'
 import { EARLY_INPUT } from './earlyInput'
 import { classesOf, pruneCss } from './pruneCss'
 import { renderFirstScreens } from './prerender'
@@ -84,10 +88,14 @@ const LOGGED_IN = `/"v":"?1"?}/.test(localStorage.getItem("korvessa:isLogin")||"
  * Marks, before anything of the page is drawn, which drawn screen the launch lands on: home's
  * frame for a stored login at the entry, the login screen at the entry without one or at the
  * login screen's own plain address; none for any other address. The launch screen then never
- * shows under it.
+ * shows under it. The largest picture of the part of it drawn after the first paint (`pictures`,
+ * by drawing) is asked at once, at a low priority: it is mostly in by the time that part is drawn,
+ * and gives way to the first screen's code.
  */
-const PICK = `(function(){try{var h=location.hash,s=h===""||h==="#"||h==="#/"||h==="#/${ENTRY_ROUTE}"?(${LOGGED_IN}?"home":"login"):h==="#/${LOGIN_ROUTE}"?"login":"";
-if(s)document.documentElement.setAttribute("data-opens",s)}catch(e){}})()`
+const pick = (
+  pictures: Record<string, string[]>,
+) => `(function(){try{var h=location.hash,s=h===""||h==="#"||h==="#/"||h==="#/${ENTRY_ROUTE}"?(${LOGGED_IN}?"home":"login"):h==="#/${LOGIN_ROUTE}"?"login":"";
+if(s)document.documentElement.setAttribute("data-opens",s);(${JSON.stringify(pictures)}[s]||[]).forEach(function(u){var l=document.createElement("link");l.rel="preload";l.as="image";l.fetchPriority="low";l.href=u;document.head.appendChild(l)})}catch(e){}})()`
 const SHOW_PICKED =
   'div[data-first]{display:none}html[data-opens="login"] div[data-first="login"],html[data-opens="home"] div[data-first="home"]{display:block}html[data-opens] #splash{display:none}'
 
@@ -95,26 +103,58 @@ const SHOW_PICKED =
  * Puts the marked drawing in the page once the page has been read: what stands ready (the
  * reminder, drawn from the first bytes) stays, the rest comes from its templates (the others
  * are never styled nor laid out), and the launch screen goes once a drawing shows. Then, once
- * the first paint is done (or a little later where none comes, a page out of sight): the part
- * marked `data-later` (the screen under the reminder), and the entry, run.
- * `ask` asks for the code the first screen needs; it goes ahead of the drawn pictures: at once,
- * or where a part waits for the first paint, with that part (the reminder itself draws from the
- * page alone, and nothing then competes with its paint).
+ * the first paint is done (or a little later where none comes, a page out of sight), the part
+ * marked `data-later` (the screen under the reminder) is drawn.
+ * `files` gives the files the first screen needs; they are asked at once, or where a part waits
+ * for the first paint, with that part, or once those of its pictures that are in already have
+ * been painted (a picture still on its way holds nothing back): nothing the page asks for then
+ * competes with the paint of what it draws, whichever of it is the largest.
+ * The entry runs once the first paint is done and every one of those files has come, so that
+ * the client never starts without its first screen. A file that fails to come (the entry too),
+ * or has not come by the request time-out, brings up the app's network prompt, whose answer asks
+ * for it again. (The styles are linked as they are, where the client's loader then finds them: a
+ * style preloaded in vain could not be asked again in the same page.)
  */
 const showAndStart = (
-  ask: string,
-) => `(function(){var me=document.currentScript,s=document.documentElement.getAttribute("data-opens"),d=null,now=[],later=[],f=document.querySelectorAll("[data-first]");
+  files: string,
+) => `(function(){var me=document.currentScript,early=window.__earlyInput,s=document.documentElement.getAttribute("data-opens"),d=null,now=[],later=[],f=document.querySelectorAll("[data-first]"),wanted={},timer=0;
 for(var i=0;i<f.length;i++){var k=f[i],n=k.getAttribute("data-first");if(n!==s){k.remove();continue}
 if(k.tagName!=="TEMPLATE"){d=k;continue}
 if(!d){d=document.createElement("div");d.setAttribute("data-first",s);k.parentNode.insertBefore(d,k)}
 (k.hasAttribute("data-later")?later:now).push(k.content);k.remove()}
-var code=function(){if(code.done)return;code.done=1;(${ask})()};if(!later.length)code();
+function ask(h){wanted[h]=1;var l=document.createElement("link");l.rel=/\\.css$/.test(h)?"stylesheet":"modulepreload";l.crossOrigin="";l.href="./"+h;
+l.addEventListener("load",function(){delete wanted[h];settle()});l.addEventListener("error",function(){l.remove();if(wanted[h])wanted[h]=2;settle()});document.head.appendChild(l)}
+function settle(){var k=Object.keys(wanted);if(!k.length){clearTimeout(timer);return run()}for(var i=0;i<k.length;i++)if(wanted[k[i]]===1)return;fail()}
+function fail(){clearTimeout(timer);var k=Object.keys(wanted);early.failed(function(){k.forEach(function(h){if(wanted[h])ask(h)});wait()})}
+function wait(){clearTimeout(timer);timer=setTimeout(fail,${TIMEOUTS.request})}
+function code(){if(code.done)return;code.done=1;(${files})().forEach(ask);wait();settle()}
+function entry(){var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=me.getAttribute("data-entry");e.addEventListener("error",function(){e.remove();early.failed(entry)});document.head.appendChild(e)}
+function run(){if(go.done&&code.done&&!Object.keys(wanted).length&&!run.done){run.done=1;entry()}}
+function go(){if(go.done)return;go.done=1;var seen=[],want=[],timed=1;
+function ok(){if(want.every(function(m){return seen.indexOf(m)>=0}))code()}
+try{new PerformanceObserver(function(list){list.getEntries().forEach(function(e){seen.push(e.element)});ok()}).observe({type:"element",buffered:true})}catch(x){timed=0}
+for(var j=0;j<later.length;j++)d.appendChild(later[j]);if(code.done)return run();
+if(timed)want=[].filter.call(d.querySelectorAll("img[elementtiming]"),function(m){return m.complete});ok();setTimeout(code,400)}
+if(!later.length)code();
 for(var j=0;j<now.length;j++)d.appendChild(now[j]);
 if(d){var l=document.getElementById("splash");if(l)l.remove()}
-var go=function(){if(go.done)return;go.done=1;code();for(var j=0;j<later.length;j++)d.appendChild(later[j]);
-var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=me.getAttribute("data-entry");document.head.appendChild(e)};
 try{new PerformanceObserver(function(list,o){if(list.getEntriesByName("first-contentful-paint").length){o.disconnect();setTimeout(go)}}).observe({type:"paint",buffered:true})}catch(x){}
 setTimeout(go,d?400:0)})()`
+
+/**
+ * The largest of the fixed pictures `html` draws, the one that may be its largest paint: asked
+ * ahead, it takes one connection only, and the small ones come with the drawing, after the code.
+ */
+function largestPicture(root: string, html: string): string[] {
+  let best = ''
+  let most = 0
+  for (const [, src] of html.matchAll(/<img\b[^>]*\ssrc="\.\/([^"]+)"/g)) {
+    const file = join(root, 'public', src)
+    const size = existsSync(file) ? statSync(file).size : 0
+    if (size > most) [best, most] = [src, size]
+  }
+  return best ? [`./${best}`] : []
+}
 
 /** What a cold start loads beside the entry before its first screen stands, wherever it lands. */
 const FIRST = [
@@ -190,13 +230,13 @@ function screenChunks(bundle: OutputBundle, root: string): Record<string, Output
 }
 
 /**
- * Asks for the files the screen of the address needs to stand (those of the first screens, for
- * any other screen its own too), as hints the entry's imports then find in flight: a function
- * for the page's script. `files` names them, `first` and `routes` by index.
+ * The files the screen of the address needs to stand (those of the first screens, for any other
+ * screen its own too), as a function for the page's script: the page asks for them as hints that
+ * the entry's imports then find in. `files` names them, `first` and `routes` by index.
  */
-const hints = (files: string[], first: number[], routes: Record<string, number[]>) =>
+const needed = (files: string[], first: number[], routes: Record<string, number[]>) =>
   `function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},m=/^#\\/([^?]*)/.exec(location.hash);
-${JSON.stringify(first)}.concat(m&&R[m[1]]||[]).forEach(function(i){var f=F[i],l=document.createElement("link");if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else{l.rel="modulepreload"}l.crossOrigin="";l.href="./"+f;document.head.appendChild(l)})}`
+return ${JSON.stringify(first)}.concat(m&&R[m[1]]||[]).map(function(i){return F[i]})}`
 
 export function firstScreenPreload(): Plugin {
   let root = process.cwd()
@@ -237,7 +277,9 @@ export function firstScreenPreload(): Plugin {
           const own = [...set].filter((f) => !always.has(f) && !entryCss.has(f))
           if (own.length) routes[route] = own.map(index)
         }
-        const firstFiles = [...always].map(index)
+        // The entry's own stylesheet too, last: it is in the page already, but the client's loader
+        // names it again after the first screens' style, and would otherwise wait for it then.
+        const firstFiles = [...always, ...entryCss].map(index)
 
         // The entry's stylesheet, inline: the first paint waits for no file.
         let page = html.replace(
@@ -261,19 +303,34 @@ export function firstScreenPreload(): Plugin {
         const drawing = (name: string, body: string, marks = '') =>
           `<template data-first="${name}"${marks}>${body}</template>`
         const dialogCss = `${loginCss}[data-first] .van-overlay,[data-first] .van-popup{z-index:2001}`
+        // The app's network prompt, for a first file that fails to come: over everything, the
+        // launch screen too, and in the drawn reminder's place while it stands.
+        const netFail = unmarked(drawn.netFail)
+        const promptCss =
+          pruneCss(styles(byRoute[LOGIN_ROUTE] ?? []), classesOf(netFail)) +
+          '[data-prompt] .van-overlay{z-index:10000}[data-prompt] .van-popup{z-index:10001}' +
+          '[data-first] .van-overlay,[data-first] .van-popup{visibility:hidden}'
         page = page.replace(
           /<body>/,
           `<body>\n    <div data-first="login" data-dialog><style>${dialogCss}</style>${reminder}</div>`,
         )
+        // (the pictures drawn after the first paint give way to the code, and tell when they are
+        // painted)
+        const pictures = { login: largestPicture(root, loginScreen) }
         const first =
-          drawing('login', loginScreen, ' data-later') +
-          `\n    ${drawing('home', `<style>${homeCss}</style>${home}`)}`
+          drawing(
+            'login',
+            loginScreen.replace(/<img\b/g, '<img elementtiming="drawn" fetchpriority="low"'),
+            ' data-later',
+          ) +
+          `\n    ${drawing('home', `<style>${homeCss}</style>${home}`)}` +
+          `\n    <template data-prompt><style>${promptCss}</style>${netFail}</template>`
         page = page.replace(/(<div id="app"><\/div>)/, `$1\n    ${first}`)
         page = page.replace(
           /<\/head>/,
-          `  <style>${SHOW_PICKED}</style>\n    <script>${PICK}</script>\n    <script>${EARLY_INPUT}</script>\n  </head>`,
+          `  <style>${SHOW_PICKED}</style>\n    <script>${pick(pictures)}</script>\n    <script>${EARLY_INPUT}</script>\n  </head>`,
         )
-        // The entry is asked for once the first paint is done.
+        // The entry runs once the first paint is done and the first screen's files have come.
         let entrySrc = ''
         page = page.replace(
           /<script type="module" crossorigin src="(\.\/assets\/[^"]+\.js)"><\/script>\s*/,
@@ -286,7 +343,7 @@ export function firstScreenPreload(): Plugin {
         // The entry is named on the script that runs it.
         return page.replace(
           /<\/body>/,
-          `  <script data-entry="${entrySrc}">${showAndStart(hints(files, firstFiles, routes))}</script>\n  </body>`,
+          `  <script data-entry="${entrySrc}">${showAndStart(needed(files, firstFiles, routes))}</script>\n  </body>`,
         )
       },
     },

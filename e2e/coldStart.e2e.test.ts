@@ -5,7 +5,26 @@ import { useStandIn } from './harness'
 // A cold start asks, from the page's head, for every file of code and style its first screen
 // needs, as a handful of files; what is fetched for later waits for the client to stand.
 
-/** The script and style files the page fetched before the client stood, and those its head asked for. */
+/**
+ * Records the script and style files the page itself asks for ahead of the entry (the links it
+ * adds before the entry's script).
+ */
+async function watchAsked(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { asked: string[] }
+    w.asked = []
+    let entry = false
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (n instanceof HTMLScriptElement && n.type === 'module') entry = true
+          if (n instanceof HTMLLinkElement && !entry) w.asked.push(new URL(n.href).pathname)
+        }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+/** The script and style files the page fetched before the client stood, and those it asked ahead. */
 function files(page: Page): Promise<{ fetched: string[]; hinted: string[] }> {
   return page.evaluate(() => {
     const path = (url: string) => new URL(url, location.href).pathname
@@ -15,9 +34,7 @@ function files(page: Page): Promise<{ fetched: string[]; hinted: string[] }> {
         .filter((e) => e.responseEnd <= stood)
         .map((e) => path(e.name))
         .filter((p) => /\.(js|css)$/.test(p)),
-      hinted: [
-        ...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload]'),
-      ].map((l) => path(l.href)),
+      hinted: (window as unknown as { asked: string[] }).asked.filter((p) => /\.(js|css)$/.test(p)),
     }
   })
 }
@@ -36,6 +53,7 @@ describe('a cold start', () => {
   ])('%s fetches only what the head asked for, a handful of files', async (_name, path, login, most) => {
     if (login) await phone.storedLogin()
     const page = phone.page
+    await watchAsked(page)
     await page.goto(phone.origin + path)
     await stands(page)
     const { fetched, hinted } = await files(page)

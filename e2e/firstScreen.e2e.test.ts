@@ -69,10 +69,12 @@ describe('the first screen comes with the page', () => {
 
   /** The page as it draws before any script of the app has come: its scripts held back. */
   async function drawnAhead(page: Page, path: string): Promise<void> {
-    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
-    await page.goto(phone.origin + path)
+    await page.route(/\/assets\/.*\.js$/, () => {})
+    await page.goto(phone.origin + path, { waitUntil: 'commit' })
     await page.locator('div[data-first] section.page').waitFor()
-    await page.waitForLoadState('load')
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('div[data-first] img')].every((i) => i.complete),
+    )
   }
 
   it('without a login: the login screen and its reminder, which the client replaces without a visible change', async () => {
@@ -107,6 +109,32 @@ describe('the first screen comes with the page', () => {
     await page.fill('input[placeholder="请输入密码"]', DEMO.password)
     await page.getByText('登录', { exact: true }).last().click()
     await expect.poll(() => phone.route()).toBe('pages/index/index')
+  })
+
+  it('the reminder dims the screen once through the hand-over: no frame shows two dims, nor none', async () => {
+    const page = phone.page
+    // at each frame, how many overlays dim the screen
+    await page.addInitScript(() => {
+      const w = window as unknown as { dims: number[] }
+      w.dims = []
+      const look = () => {
+        const dims = [...document.querySelectorAll('.van-overlay')].filter((el) => {
+          const s = getComputedStyle(el)
+          return s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) > 0.5
+        })
+        w.dims.push(dims.length)
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await page.goto(phone.origin + '/')
+    await started(page)
+    await page.locator('.van-dialog.k-modal').waitFor()
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const dims = await page.evaluate(() => (window as unknown as { dims: number[] }).dims)
+    const from = dims.indexOf(1)
+    expect(from).toBeGreaterThanOrEqual(0)
+    expect(new Set(dims.slice(from))).toEqual(new Set([1]))
   })
 
   it("with a stored login: home's frame, which the client replaces without a visible change", async () => {
@@ -236,6 +264,47 @@ describe('what the user does on the drawn screen is kept', () => {
     await started(page)
     const box = page.locator('#app section.page .search-input')
     expect(await box.inputValue()).toBe('抖')
+    expect(await box.evaluate((el) => document.activeElement === el)).toBe(true)
+  })
+
+  it('an input method composing for longer than the hand-over ever waits is not cut: the client takes the committed text only', async () => {
+    await phone.storedLogin()
+    const page = phone.page
+    await page.clock.install()
+    const release = await openHeld()
+    await page.locator('div[data-first] input.search-input').click()
+    await page.keyboard.type('ab')
+    const cdp = await phone.context.newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: 'zhong', selectionStart: 5, selectionEnd: 5 })
+    release()
+    await page.locator('#app section.page .footer01').waitFor()
+    await page.clock.fastForward(30_000)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await page.locator('div[data-first]').count()).toBe(1)
+    await cdp.send('Input.insertText', { text: '中国' })
+    await started(page)
+    expect(await page.locator('#app section.page .search-input').inputValue()).toBe('ab中国')
+  })
+
+  it('a search typed, sent with the search key and the box tapped again runs once, with its text, and the box keeps the focus', async () => {
+    await phone.storedLogin()
+    const page = phone.page
+    const searches: string[] = []
+    page.on('request', (r) => {
+      const content = new URL(r.url()).searchParams.get('content')
+      if (r.url().includes('taskStick/queryTaskStick') && content) searches.push(content)
+    })
+    const release = await openHeld()
+    const drawnBox = page.locator('div[data-first] input.search-input')
+    await drawnBox.click()
+    await page.keyboard.type('抖音')
+    await page.keyboard.press('Enter')
+    await drawnBox.click()
+    release()
+    await started(page)
+    await expect.poll(() => searches).toEqual(['抖音'])
+    const box = page.locator('#app section.page .search-input')
+    expect(await box.inputValue()).toBe('抖音')
     expect(await box.evaluate((el) => document.activeElement === el)).toBe(true)
   })
 

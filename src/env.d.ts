@@ -18,6 +18,8 @@ interface EarlyInput {
   answered(title: string, content: string): boolean | undefined
   /** Gives it all, once, to the client's screen now standing in the drawing's place. */
   replay(): void
+  /** A first file failed to come: the page shows the network prompt; its answer runs `retry`. */
+  failed(retry: () => void): void
 }
 interface Window {
   __earlyInput?: EarlyInput

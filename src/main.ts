@@ -90,9 +90,11 @@ const standing = new Promise<void>((resolve) => (stood = resolve))
 
 /**
  * The drawn first screen gives way once the client's stands in its place: at once, or, when it
- * shows the reminder still, once the client's own modal is up (it opens without moving), or the
- * client stands on another screen; never amid an input method's composing. A frame later, so the
- * client's has painted; what the user did on the drawing goes to the client's screen then.
+ * shows the reminder still, once the client's own modal is up (it opens without moving, and the
+ * page hides the drawn one as it comes), or the client stands on another screen; never while no
+ * screen of the client's stands, nor amid an input method's composing, however long that takes.
+ * A frame later, so the client's has painted; what the user did on the drawing goes to the
+ * client's screen then.
  */
 function dropFirst() {
   if (!first) return
@@ -104,11 +106,10 @@ function dropFirst() {
   const framed = () =>
     document.querySelector('#app section.page:last-child')?.getAttribute('data-route') === route &&
     (!first.querySelector('.footer01') || !!document.querySelector('#app .footer01'))
-  const ready = () =>
-    (elsewhere() || (first.hasAttribute('data-dialog') ? modalUp() : framed())) && !early?.composing
+  const ready = () => elsewhere() || (first.hasAttribute('data-dialog') ? modalUp() : framed())
   const until = performance.now() + 10000
   const look = () => {
-    if (ready() || performance.now() > until)
+    if (stack.top && !early?.composing && (ready() || performance.now() > until))
       requestAnimationFrame(() => {
         early?.replay()
         first.remove()

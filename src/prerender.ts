@@ -2,7 +2,8 @@
  * The screens a cold start lands on, drawn when the app is built so that they come with the
  * page itself: the login screen with its reading reminder (no stored login), and home's frame
  * (a stored login). Each is the app's own frame and template over the memory platform, in the
- * screen's initial state: what the client draws before it has asked anything.
+ * screen's initial state: what the client draws before it has asked anything. Beside them, the
+ * network prompt the page shows itself when its first files fail to come.
  */
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
@@ -57,7 +58,12 @@ export interface FirstScreens {
   login: { screen: string; dialog: string }
   /** home's frame, before its replies */
   home: { screen: string }
+  /** the app's transport-failure modal */
+  netFail: string
 }
+
+/** The app's transport-failure modal, as every screen shows it. */
+const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 export async function renderFirstScreens(): Promise<FirstScreens> {
   // The bottom bar comes on its own: drawn ahead, it is there from the start.
@@ -65,5 +71,6 @@ export async function renderFirstScreens(): Promise<FirstScreens> {
   return {
     login: { screen: await frame('/pages/login/login', {}), dialog: await modal(READING_REMINDER) },
     home: { screen: await frame('/pages/index/index', { isLogin: 1, userId: '' }) },
+    netFail: await modal(NET_FAIL),
   }
 }
