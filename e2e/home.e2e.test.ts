@@ -147,6 +147,32 @@ describe('home and hall', () => {
     expect((await panel.boundingBox())?.height).toBe(0)
   })
 
+  it('the bar draws every tab picture after the network has gone', async () => {
+    const page = phone.page
+    await phone.storedLogin()
+    await phone.open('/')
+    // both pictures of each tab have come once the app is idle
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => /static\/images\/[a-z]+(-cur)?\.png$/.test(e.name)).length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(9)
+    await phone.context.setOffline(true)
+    await visible(phone, '.footer01 [data-entry="2"]').click()
+    await expect.poll(() => phone.route()).toBe('pages/hall/hall')
+    const drawn = () =>
+      visible(phone, '.footer01 img').evaluateAll((imgs) =>
+        imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      )
+    await expect.poll(drawn).toEqual([true, true, true, true, true])
+    await phone.context.setOffline(false)
+  })
+
   it('a notice pushed by the server shows a toast and stores its flag, on any screen', async () => {
     await phone.login()
     await expect.poll(async () => (await phone.api.state()).sockets[DEMO.userId]).toBe(1)
