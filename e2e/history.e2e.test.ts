@@ -73,6 +73,31 @@ describe('history', () => {
     expect(await phone.stored('userId')).toBe(PUBLISHER.userId)
   })
 
+  it("another login in a second tab: this tab's report filing gives way to home, in the new login's name", async () => {
+    const page = phone.page
+    await phone.open('#/pages/login/login')
+    await logIn(page, DEMO)
+    await toReportFiling()
+    const { reports } = await phone.api.state()
+
+    // The second tab logs the taker out (its login screen clears the login) and the publisher in.
+    const second = await phone.context.newPage()
+    await second.goto(`${phone.origin}/#/pages/login/login`)
+    await started(second)
+    await second.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await second.locator('section.page:visible input[placeholder="请输入手机号"]').fill(PUBLISHER.phone)
+    await second.locator('section.page:visible input[placeholder="请输入密码"]').fill(PUBLISHER.password)
+    await second.locator('section.page:visible').getByText('登录', { exact: true }).last().click()
+    await expect.poll(() => second.evaluate(() => location.hash)).toContain(HOME)
+
+    await expect.poll(() => phone.route()).toBe(HOME)
+    await screen().locator('.home .task-row').first().waitFor()
+    expect(await pages()).toBe(1)
+    expect(await page.locator('textarea[placeholder="填写举报内容"]').count()).toBe(0)
+    expect((await phone.api.state()).reports).toEqual(reports)
+    await second.close()
+  })
+
   it('back and forward across a reload, one entry at a time and in jumps, with slow screen code', async () => {
     const page = phone.page
     await phone.storedLogin()

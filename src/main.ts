@@ -59,6 +59,14 @@ void import('./platform/web/historySync').then(({ HistorySync }) => {
   historySync.start(window.location.hash)
 })
 
+// A login changed in another tab of the app (a logout, another login): this tab's screens are
+// the earlier login's, with its hidden ids, so it stands as after a logout and sends nothing more
+// in that login's name.
+window.addEventListener('storage', (e) => {
+  if (e.storageArea === window.localStorage && WebStorage.changed(e, 'userId'))
+    void stack.reLaunch(client.home())
+})
+
 // The page going out of sight (another app, the home key, a locked phone) hides the top screen.
 document.addEventListener('visibilitychange', () => {
   void (document.visibilityState === 'hidden' ? stack.appHide() : stack.appShow())

@@ -60,3 +60,18 @@ it('web storage clears only its own keys and reads a damaged value as ""', () =>
   expect(raw.getItem('other-app')).toBe('x')
   expect(raw.length).toBe(1)
 })
+
+describe("another tab's change of a stored value", () => {
+  const v = (x: unknown) => JSON.stringify({ v: x })
+  it.each([
+    ['another login', { key: 'korvessa:userId', oldValue: v('1'), newValue: v('2') }, true],
+    ['a logout', { key: 'korvessa:userId', oldValue: v('1'), newValue: null }, true],
+    ['a login after none', { key: 'korvessa:userId', oldValue: null, newValue: v('2') }, true],
+    ['the whole storage cleared', { key: null, oldValue: null, newValue: null }, true],
+    ['the same login written again', { key: 'korvessa:userId', oldValue: v('1'), newValue: v('1') }, false],
+    ['another key', { key: 'korvessa:shenhe', oldValue: null, newValue: v(true) }, false],
+    ['a key of another app', { key: 'userId', oldValue: v('1'), newValue: v('2') }, false],
+  ])('%s: %j changes the login: %s', (_n, e, changed) => {
+    expect(WebStorage.changed(e, 'userId')).toBe(changed)
+  })
+})
