@@ -151,7 +151,9 @@ describe('home and hall', () => {
     const page = phone.page
     await phone.storedLogin()
     await phone.open('/')
-    // both pictures of each tab have come once the app is idle
+    await visible(phone, '.home .task-row').first().waitFor()
+    // both pictures of each tab have come once the app is idle (and home has had its replies)
+    await page.waitForLoadState('networkidle')
     await expect
       .poll(() =>
         page.evaluate(
