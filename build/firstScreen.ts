@@ -160,7 +160,7 @@ function largestPicture(root: string, html: string): string[] {
 const FIRST = [
   /[\\/]src[\\/]screenFiles\.ts$/,
   /[\\/]src[\\/]common[\\/]appLaunch\.ts$/,
-  /[\\/]src[\\/]platform[\\/]web[\\/](vantUi|historySync|socket|dialogQueue|pictures|heldSubjects)\.ts$/,
+  /[\\/]src[\\/]platform[\\/]web[\\/](vantUi|historySync|socket|dialogQueue|pictures|heldSubjects|screenDrawn)\.ts$/,
   /[\\/]src[\\/]components[\\/]footer01\.vue$/,
   /[\\/]src[\\/]pages[\\/](index[\\/]index|login[\\/]login)\.(ts|vue)$/,
 ]

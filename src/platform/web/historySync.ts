@@ -294,3 +294,18 @@ export class HistorySync {
     this.history.go(delta)
   }
 }
+
+/**
+ * Keeps the tab's history in step with `stack` from now on: the address bar follows the top
+ * screen, the browser's back button is the back key. It sets the history to the stack once the
+ * stack has its first screen, or after a reload the stack to the entry the browser stands on by
+ * then.
+ */
+export function syncTabHistory(stack: StackLike, opts: HistorySyncOptions): void {
+  const sync = new HistorySync(window.history, stack, opts)
+  // (an address changed by hand comes as a popstate too, onto an entry with no state)
+  window.addEventListener('popstate', (e) => sync.onPopState(e.state, window.location.hash))
+  // (the page back from the browser's cache of pages, as it was left)
+  window.addEventListener('pageshow', (e) => e.persisted && sync.restored())
+  sync.start(window.location.hash)
+}
