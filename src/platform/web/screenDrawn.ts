@@ -1,13 +1,16 @@
 /**
  * What follows the client's drawing of a screen. The first one lets the launch screen go, and the
  * screen the page drew as it opened give way to it (`giveWay`): the client stands then. Each one,
- * once the client stands and its first replies have come, has the screens one tap away fetched
- * ahead when the app is idle: nothing asked for later competes with what the first screen needs.
+ * once the client stands and its first replies and their pictures have come, has the screens one
+ * tap away fetched ahead when the app is idle, their files as the page lists them: nothing asked
+ * for later competes with what the screen in sight needs.
  */
+import { pageFiles } from './aheadFiles'
+
 /** What this needs of the page stack. */
 interface Stack {
   readonly top?: { readonly route: string; readonly vm: unknown }
-  prefetchNear(route: string): Promise<void>
+  prefetchNear(route: string, files: typeof pageFiles): Promise<void>
 }
 
 /**
@@ -20,12 +23,36 @@ export function drawn(stack: Stack, first: HTMLElement | null, early: EarlyInput
   if (!top) return
   const base = (top.vm as { $base?: { settled?(): Promise<void> } } | null)?.$base
   void Promise.all([standing, base?.settled?.()]).then(() =>
-    whenIdle(() => void stack.prefetchNear(top.route)),
+    whenIdle(() => void picturesIn().then(() => stack.prefetchNear(top.route, pageFiles))),
   )
 }
 
 const whenIdle = (fn: () => void) =>
   'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 300)
+
+/** How long the fetch-ahead waits at most for the pictures in sight. */
+const PICTURES_WAIT_MS = 3000
+
+/**
+ * Settles once the pictures of the page still on their way have come or failed (at most after a
+ * while): the screen's own pictures have the connections first.
+ */
+function picturesIn(): Promise<void> {
+  const coming = [...document.images]
+    .filter((img) => !img.complete)
+    .map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true })
+          img.addEventListener('error', () => resolve(), { once: true })
+        }),
+    )
+  if (!coming.length) return Promise.resolve()
+  return Promise.race([
+    Promise.all(coming).then(() => {}),
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS)),
+  ])
+}
 
 let splashGone = false
 /** The launch screen goes once the first screen has drawn, or none could be opened. */
