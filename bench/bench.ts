@@ -7,10 +7,11 @@
  * its largest paint, the time until the client stands on a cold start over two phone networks
  * (beside a floor page of the same bytes in one file), the taps from login to home and between
  * tabs, the open of a screen not fetched ahead on a slow network (beside its files fetched in one
- * wave), and the heap left by each opened and closed screen.
+ * wave), a tab tapped while the fetch-ahead runs (beside the same tap once it has finished), and
+ * the heap left by each opened and closed screen.
  * Run with `npm run bench` (it builds first). BENCH_RUNS sets the runs per timing (default 7),
- * BENCH_ONLY the figures to measure (lighthouse, paint, stand, login, tab, open, heap; all by
- * default).
+ * BENCH_ONLY the figures to measure (lighthouse, paint, stand, login, tab, open, ahead, heap; all
+ * by default).
  */
 import { readFileSync, readdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -700,6 +701,127 @@ async function screenOpenCold(b: Bench): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------- a tab tapped while the fetch-ahead runs
+
+/** When 榜单 is tapped: ms after the fetch-ahead's first file was asked for. */
+const TAP_AFTER = [0, 300, 600, 900, 1200, 1800, 2400]
+
+/** A tap on 榜单 during a cold start on home: when it came, and ms from it to the list's first request. */
+interface AheadTap {
+  /** ms after the fetch-ahead's first file */
+  at: number
+  ms: number
+  /** the script and style files fetched from the tap to the list's first request */
+  files: string[]
+  /** ms from the fetch-ahead's first file to the end of its last (for a tap once it has finished) */
+  aheadTook: number
+}
+
+/**
+ * A cold start on home with a stored login, fast 3G: once the client stands, 榜单 (the fourth
+ * screen the fetch-ahead asks for) is tapped `after` ms after the fetch-ahead has asked for its
+ * first file; `'stands'`: as the client stands, before anything is fetched ahead; `'finished'`:
+ * once the fetch-ahead has finished. Timed inside the page, from the tap to the start of the
+ * list's first request.
+ */
+async function tabTapDuringAhead(b: Bench, after: number | 'stands' | 'finished'): Promise<AheadTap> {
+  const page = await phone(b, { network: FAST_3G, login: true })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  const asked: Array<{ url: string; wall: number }> = []
+  cdp.on('Network.requestWillBeSent', (e) => asked.push({ url: e.request.url, wall: e.wallTime * 1000 }))
+  await page.goto(`${b.origin}/#/pages/index/index`)
+  await clientStands(page)
+  const { origin, stood } = await page.evaluate((mark) => {
+    const entry = performance.getEntriesByName(mark)[0]
+    return { origin: performance.timeOrigin, stood: entry ? entry.startTime : performance.now() }
+  }, STANDS)
+  /** The fetch-ahead's files: scripts and styles asked after the client stood, page time. */
+  const ahead = () =>
+    asked
+      .map((a) => ({ url: a.url, at: a.wall - origin }))
+      .filter((a) => a.at > stood && /\/assets\/[^?]+\.(js|css)$/.test(a.url))
+  let first = stood
+  if (after !== 'stands') {
+    while (!ahead().length) await page.waitForTimeout(10)
+    first = ahead()[0].at
+  }
+  if (after === 'finished') await networkQuiet(page)
+  const due = typeof after === 'number' ? first + after : 0
+  const tap = 'section.page .footer01 [data-entry="4"]'
+  const t = (await page.evaluate(`new Promise((resolve) => {
+    setTimeout(() => {
+      const t0 = performance.now()
+      document.querySelector(${JSON.stringify(tap)}).click()
+      const look = () => {
+        const all = performance.getEntriesByType('resource')
+        const sent = all.find((e) => e.startTime >= t0 && e.name.includes('/korvz/'))
+        if (!sent) return setTimeout(look, 20)
+        const files = all
+          .filter((e) => e.startTime >= t0 && e.responseEnd <= sent.startTime && /\\.(js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname)
+        resolve({ t0, ms: sent.startTime - t0, files })
+      }
+      look()
+    }, Math.max(0, ${due} - performance.now()))
+  })`)) as { t0: number; ms: number; files: string[] }
+  let aheadTook = NaN
+  if (after === 'finished') {
+    const ends = (await page.evaluate(
+      (from) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime >= from - 1 && /\/assets\/[^?]+\.(js|css)$/.test(e.name))
+          .map((e) => e.responseEnd),
+      first,
+    )) as number[]
+    aheadTook = Math.max(...ends) - first
+  }
+  await page.context().close()
+  return { at: t.t0 - first, ms: t.ms, files: t.files, aheadTook }
+}
+
+/**
+ * 榜单 tapped at times after the fetch-ahead has begun, on fast 3G: ms from the tap to the list's
+ * first request, as a table over the time of the tap, beside the same tap once the fetch-ahead
+ * has finished (its floor) and the floor page asking the list's files (those a tap asks before
+ * anything is fetched ahead) in one wave: a tap that waits behind the fetch-ahead takes longer
+ * than that wave.
+ */
+async function tabDuringFetchAhead(b: Bench): Promise<void> {
+  const runs = Math.max(3, Math.ceil(RUNS / 2))
+  const times = async (after: number | 'stands' | 'finished') => {
+    const out: AheadTap[] = []
+    for (let i = 0; i < runs; i++) out.push(await tabTapDuringAhead(b, after))
+    return out
+  }
+  const finished = await times('finished')
+  const floor = median(finished.map((r) => r.ms))
+  const cold = await times('stands')
+  const files = cold.reduce((most, r) => (r.files.length > most.length ? r.files : most), [] as string[])
+  const waves: number[] = []
+  for (let i = 0; i < runs; i++) {
+    const bare = await phone(b, { network: FAST_3G })
+    await bare.goto(`${b.origin}/bench/wave#${encodeURIComponent(JSON.stringify({ files, requests: [] }))}`)
+    waves.push(await tapToDrawn(bare, '#go', '#out .done'))
+    await bare.context().close()
+  }
+  const wave = median(waves)
+  console.log(
+    `  榜单 tapped during the fetch-ahead, fast 3G, 4x CPU: the fetch-ahead takes ${ms(median(finished.map((r) => r.aheadTook)))} from its first file to the end of its last; tapped as the client stands ${ms(median(cold.map((r) => r.ms)))} (${files.length} files)`,
+  )
+  for (const after of TAP_AFTER) {
+    const rows = await times(after)
+    const a = median(rows.map((r) => r.ms))
+    report({
+      name: `榜单 tapped ${after} ms after the fetch-ahead's first file, fast 3G: tap to its first request`,
+      value: `${ms(a)} (${rows.map((r) => r.ms.toFixed(0)).join(', ')})`,
+      baseline: `once the fetch-ahead has finished ${ms(floor)}; its ${files.length} files in one wave ${ms(wave)}`,
+      target: `<= 1.3x the wave (${ms(wave * 1.3)})`,
+      holds: a <= wave * 1.3,
+    })
+  }
+}
+
 /** Bytes by kind of a heap snapshot: the page's JS objects, the compiled code, the browser's own. */
 async function heapByKind(page: BarePage): Promise<Heap> {
   for (let i = 0; i < 3; i++) await page.send('HeapProfiler.collectGarbage')
@@ -945,7 +1067,7 @@ async function main(): Promise<void> {
       })),
     floor,
   }
-  // BENCH_ONLY picks figures by name (lighthouse, paint, stand, login, tab, open, heap); all by default.
+  // BENCH_ONLY picks figures by name (lighthouse, paint, stand, login, tab, open, ahead, heap); all by default.
   const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean)
   const runs: Array<[string, (b: Bench) => Promise<void>]> = [
     ['lighthouse', lighthousePaints],
@@ -954,6 +1076,7 @@ async function main(): Promise<void> {
     ['login', loginToHome],
     ['tab', tabToHall],
     ['open', screenOpenCold],
+    ['ahead', tabDuringFetchAhead],
     ['heap', heapPerScreen],
   ]
   try {

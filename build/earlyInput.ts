@@ -9,11 +9,11 @@
  * - which fields were typed into and left (with the text they were left with), and whether an
  *   input method is composing.
  * The fields' values, the focus and the caret stay in the drawn fields themselves. When the
- * client's screen stands in the drawing's place (see `dropFirst` in `src/main.ts`) `replay`
- * gives all of it to the client's screen, once: each field's value (as typed, with its input
- * event, and its leaving, with the text it was left with, where it was left, even if the user
- * came back to it since), the focus and the caret, then the last tap on the same control of the
- * client's screen. The client answers its own first modal with the drawn reminder's answer
+ * client's screen stands in the drawing's place (see `giveWay` in
+ * `src/platform/web/screenDrawn.ts`) `replay` gives all of it to the client's screen, once: each
+ * field's value (as typed, with its input event, and its leaving, with the text it was left with,
+ * where it was left, even if the user came back to it since), the focus and the caret, then the
+ * last tap on the same control of the client's screen. The client answers its own first modal with the drawn reminder's answer
  * instead of showing it again.
  *
  * The client's first modal opens in the drawn reminder's place; the drawn one goes from sight in

@@ -160,7 +160,8 @@ function largestPicture(root: string, html: string): string[] {
 const FIRST = [
   /[\\/]src[\\/]screenFiles\.ts$/,
   /[\\/]src[\\/]common[\\/]appLaunch\.ts$/,
-  /[\\/]src[\\/]platform[\\/]web[\\/](vantUi|historySync|socket|dialogQueue|pictures|heldSubjects)\.ts$/,
+  /[\\/]src[\\/]platform[\\/]web[\\/](vantUi|historySync|socket|dialogQueue|pictures|heldSubjects|screenDrawn)\.ts$/,
+  /[\\/]src[\\/]runtime[\\/]fetchAhead\.ts$/,
   /[\\/]src[\\/]components[\\/]footer01\.vue$/,
   /[\\/]src[\\/]pages[\\/](index[\\/]index|login[\\/]login)\.(ts|vue)$/,
 ]
@@ -230,13 +231,20 @@ function screenChunks(bundle: OutputBundle, root: string): Record<string, Output
 }
 
 /**
- * The files the screen of the address needs to stand (those of the first screens, for any other
- * screen its own too), as a function for the page's script: the page asks for them as hints that
- * the entry's imports then find in. `files` names them, `first` and `routes` by index.
+ * The files each screen needs beyond the first screens' (`routes`, by index into `files`), as the
+ * page's `__screenFiles(route)`: the page asks for those of the address's screen with the first
+ * screens' own, and the client's fetch-ahead for those of the screens one tap away.
  */
-const needed = (files: string[], first: number[], routes: Record<string, number[]>) =>
-  `function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)},m=/^#\\/([^?]*)/.exec(location.hash);
-return ${JSON.stringify(first)}.concat(m&&R[m[1]]||[]).map(function(i){return F[i]})}`
+const screenFiles = (files: string[], routes: Record<string, number[]>) =>
+  `(function(){var F=${JSON.stringify(files)},R=${JSON.stringify(routes)};window.__screenFiles=function(r){return({}.hasOwnProperty.call(R,r)?R[r]:[]).map(function(i){return F[i]})}})();`
+
+/**
+ * The files the screen of the address needs to stand (those of the first screens, `first`, and
+ * for any other screen its own too), as a function for the page's script: the page asks for them
+ * as hints that the entry's imports then find in.
+ */
+const needed = (first: string[]) =>
+  `function(){var m=/^#\\/([^?]*)/.exec(location.hash);return ${JSON.stringify(first)}.concat(m?__screenFiles(m[1]):[])}`
 
 export function firstScreenPreload(): Plugin {
   let root = process.cwd()
@@ -263,7 +271,7 @@ export function firstScreenPreload(): Plugin {
         const entryCss = new Set([...always].filter((f) => f.endsWith('.css')))
         closure(bundle, firstChunk, always)
         for (const f of entryCss) always.delete(f)
-        const files = [...always]
+        const files: string[] = []
         const index = (f: string) => {
           let i = files.indexOf(f)
           if (i < 0) i = files.push(f) - 1
@@ -279,7 +287,7 @@ export function firstScreenPreload(): Plugin {
         }
         // The entry's own stylesheet too, last: it is in the page already, but the client's loader
         // names it again after the first screens' style, and would otherwise wait for it then.
-        const firstFiles = [...always, ...entryCss].map(index)
+        const firstFiles = [...always, ...entryCss]
 
         // The entry's stylesheet, inline: the first paint waits for no file.
         let page = html.replace(
@@ -343,7 +351,7 @@ export function firstScreenPreload(): Plugin {
         // The entry is named on the script that runs it.
         return page.replace(
           /<\/body>/,
-          `  <script data-entry="${entrySrc}">${showAndStart(needed(files, firstFiles, routes))}</script>\n  </body>`,
+          `  <script data-entry="${entrySrc}">${screenFiles(files, routes)}${showAndStart(needed(firstFiles))}</script>\n  </body>`,
         )
       },
     },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
+import { AT_ONCE } from '../src/runtime/fetchAhead'
 import { useStandIn } from './harness'
 
 const PUBLISHER = '10086002'
@@ -69,5 +70,44 @@ describe("a screen's code", () => {
     come()
     await expect.poll(() => phone.route()).toBe('pages/my/contactWe/contactWe')
     await toast.waitFor({ state: 'detached' })
+  })
+
+  it('fetched ahead, comes a few files at a time and makes way for a tab the user taps', async () => {
+    const page = phone.page
+    await phone.storedLogin()
+    // Every file past the first screens' is held until the test lets it come.
+    const held: Route[] = []
+    let release = false
+    await page.route(/\/assets\/(?!(index|first|rolldown-runtime)-)[^/]+$/, (r) =>
+      release ? r.continue() : void held.push(r),
+    )
+    const asked: string[] = []
+    const stopped: string[] = []
+    page.on('request', (r) => void (r.url().includes('/assets/') && asked.push(file(r.url()))))
+    page.on('requestfailed', (r) => void stopped.push(file(r.url())))
+    await phone.open('#/pages/index/index')
+    // Home is one tap from every tab and the task details: theirs are fetched ahead, a few at a time.
+    await expect.poll(() => held.length).toBe(AT_ONCE)
+    await page.waitForTimeout(1000)
+    expect(held).toHaveLength(AT_ONCE)
+    const ahead = held.map((r) => file(r.request().url()))
+    const list = (await page.evaluate(() => window.__screenFiles?.('pages/list/list') ?? [])).map(
+      (f) => f.split('/').pop() as string,
+    )
+    expect(ahead.filter((f) => list.includes(f)).length).toBeGreaterThan(0)
+    expect(ahead.filter((f) => !list.includes(f)).length).toBeGreaterThan(0)
+
+    // 榜单: its own files are asked at once; the others on their way stop.
+    await page.locator('section.page .footer01 [data-entry="4"]').click()
+    await expect
+      .poll(() => asked.filter((f) => /^list-/.test(f)).sort())
+      .toEqual(list.filter((f) => /^list-/.test(f)).sort())
+    await expect.poll(() => [...stopped].sort()).toEqual(ahead.filter((f) => !list.includes(f)).sort())
+
+    release = true
+    for (const r of held) await r.continue().catch(() => {})
+    await expect.poll(() => phone.route()).toBe('pages/list/list')
+    // What stopped is asked again once the user is quiet.
+    for (const f of stopped) await expect.poll(() => asked.filter((a) => a === f).length).toBeGreaterThan(1)
   })
 })

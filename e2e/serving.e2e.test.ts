@@ -34,10 +34,6 @@ describe('serving the build', () => {
 
   it('a tab opened twice draws its list without fetching its code again', async () => {
     await phone.storedLogin()
-    const fetched: string[] = []
-    phone.page.on('request', (r) => {
-      if (/\/assets\/hall-[^/]*\.js$/.test(r.url())) fetched.push(r.url())
-    })
     await phone.open('#/pages/index/index')
     const screen = () => phone.page.locator('section.page:visible')
     for (const tab of ['2', '1', '2']) {
@@ -48,9 +44,15 @@ describe('serving the build', () => {
         .waitFor()
     }
     expect(await phone.route()).toBe('pages/hall/hall')
-    // its logic and its template, each fetched once (ahead of the first tap, or at it)
-    expect(fetched.length).toBeGreaterThan(0)
-    expect(new Set(fetched).size).toBe(fetched.length)
+    // its logic and its template, fetched once over the network (ahead of the first tap, or at
+    // it); what the browser's cache gives fetches nothing
+    const fetched = await phone.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/hall-[^/]*\.js$/.test(e.name))
+        .map((e) => (e as PerformanceResourceTiming).transferSize),
+    )
+    expect(fetched.filter((bytes) => bytes > 0)).toHaveLength(1)
   })
 
   describe('under a sub-path only', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageStack, type Page } from './pageStack'
+import { AT_ONCE, type AheadFiles } from './fetchAhead'
 import type { RouteEntry } from './routeEntry'
 import { buildUrl, parseQuery } from './route'
 import type { ScreenDef } from './screenDef'
@@ -453,7 +454,32 @@ describe('fetching ahead', () => {
     return { s, x, y, slow }
   }
 
-  it("asks one screen's code at a time, each once, and not the screen itself", async () => {
+  /** The screens' files as a build would list them, each fetch held until the test lets it end. */
+  function listed(lists: Record<string, string[]>) {
+    const fetches: Array<{ file: string; stop: AbortSignal; ended: boolean; come(): void; fail(): void }> = []
+    const files: AheadFiles = {
+      of: (route) => lists[route] ?? [],
+      fetch: (file, stop) =>
+        new Promise((resolve, reject) => {
+          const f = {
+            file,
+            stop,
+            ended: false,
+            come: () => ((f.ended = true), resolve()),
+            fail: () => ((f.ended = true), reject(new Error(`${file} failed`))),
+          }
+          fetches.push(f)
+        }),
+    }
+    const onTheirWay = () => fetches.filter((f) => !f.ended && !f.stop.aborted)
+    const end = (file: string, how: 'come' | 'fail' = 'come') =>
+      onTheirWay()
+        .filter((f) => f.file === file)
+        .forEach((f) => f[how]())
+    return { files, fetches, asked: () => fetches.map((f) => f.file), onTheirWay, end }
+  }
+
+  it("without a list of files, asks one screen's code at a time, each once, and not the screen itself", async () => {
     const { s, x, y } = nearby()
     await s.reLaunch('/pages/a/a')
     const done = s.prefetchNear('pages/a/a')
@@ -484,6 +510,91 @@ describe('fetching ahead', () => {
     await tick()
     expect(x.asked).toHaveLength(0)
     replies()
+    await tick()
+    expect(x.asked).toHaveLength(1)
+  })
+
+  it("fetches the listed files a few at a time, each once, and brings in a screen's code once all its files have come", async () => {
+    const { s, x, y } = nearby()
+    const l = listed({
+      'pages/x/x': ['x1.js', 'x2.js', 'x.css', 'shared.js'],
+      'pages/y/y': ['shared.js', 'y1.js', 'y2.js', 'y.css'],
+      'pages/b/b': ['b.js'],
+    })
+    const order = ['x1.js', 'x2.js', 'x.css', 'shared.js', 'y1.js', 'y2.js', 'y.css', 'b.js']
+    await s.reLaunch('/pages/a/a')
+    const done = s.prefetchNear('pages/a/a', l.files)
+    await tick()
+    expect(l.asked()).toEqual(order.slice(0, AT_ONCE))
+    l.end('x1.js')
+    await tick()
+    expect(l.asked()).toEqual(order.slice(0, AT_ONCE + 1))
+    expect(l.onTheirWay()).toHaveLength(AT_ONCE)
+    l.end('x2.js')
+    l.end('x.css')
+    await tick()
+    expect(x.asked).toHaveLength(0)
+    l.end('shared.js')
+    await tick()
+    expect(x.asked).toHaveLength(1)
+    x.come()
+    while (l.onTheirWay().length) {
+      for (const f of l.onTheirWay()) f.come()
+      await tick()
+    }
+    y.come()
+    await done
+    expect(l.asked()).toEqual(order)
+    expect(y.asked).toHaveLength(1)
+  })
+
+  it("makes way for a screen the user opens: what is on its way for other screens stops, that screen's own goes on, the rest is asked again once the user is quiet", async () => {
+    const { s, x, y } = nearby()
+    const l = listed({
+      'pages/x/x': ['x.js', 'x.css'],
+      'pages/y/y': ['y.js', 'y.css'],
+      'pages/b/b': ['b.js'],
+    })
+    await s.reLaunch('/pages/a/a')
+    void s.prefetchNear('pages/a/a', l.files)
+    await tick()
+    const first = [...l.fetches]
+    expect(first.map((f) => f.file)).toEqual(expect.arrayContaining(['x.js', 'y.js']))
+    const opened = s.navigateTo('/pages/y/y')
+    expect(first.map((f) => [f.file, f.stop.aborted])).toEqual(
+      first.map((f) => [f.file, !f.file.startsWith('y')]),
+    )
+    // Nothing more is asked while the opened screen waits for its code, even once its files came.
+    l.end('y.js')
+    l.end('y.css')
+    await tick()
+    expect(l.fetches).toHaveLength(first.length)
+    y.come()
+    expect(await opened).toBe(true)
+    await tick()
+    expect(l.onTheirWay().map((f) => f.file)).toEqual(['x.js', 'x.css', 'b.js'])
+    expect(y.asked).toHaveLength(1)
+    l.end('x.js')
+    l.end('x.css')
+    await tick()
+    expect(x.asked).toHaveLength(1)
+  })
+
+  it("a file that fails leaves its screen's code alone, and is asked again the next time", async () => {
+    const { s, x, y } = nearby()
+    const l = listed({ 'pages/x/x': ['x.js'] })
+    await s.reLaunch('/pages/a/a')
+    const done = s.prefetchNear('pages/a/a', l.files)
+    await tick()
+    l.end('x.js', 'fail')
+    await tick()
+    y.come()
+    await done
+    expect(x.asked).toHaveLength(0)
+    void s.prefetchNear('pages/a/a', l.files)
+    await tick()
+    expect(l.asked()).toEqual(['x.js', 'x.js'])
+    l.end('x.js')
     await tick()
     expect(x.asked).toHaveLength(1)
   })

@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { parseUrl, type ParsedUrl, type Query } from './route'
 import { ScreenTimers, type ScreenDef } from './screenDef'
 import type { RouteEntry } from './routeEntry'
+import type { AheadFiles, FetchAhead } from './fetchAhead'
 
 export type NavKind = 'open' | 'replace' | 'restart' | 'back'
 
@@ -196,29 +197,24 @@ export class PageStack {
     })
   }
 
-  private readonly fetched = new Set<string>()
   /** The code of every screen that has arrived: a screen opened again is built from it at once. */
   private readonly codes = new Map<string, Code>()
-  /** The fetch-ahead: each screen to fetch ahead waits for the one before it. */
-  private ahead: Promise<unknown> = Promise.resolve()
+  /** The fetch-ahead, once asked for (its code comes apart from the stack's). */
+  private ahead: FetchAhead | null = null
 
   /**
    * Fetches ahead the code and templates of the screens one tap away from `route`, so that a
-   * tap waits only for its request. Each is asked once; a failure is left for the tap itself.
-   * The fetch-ahead gives way to the user: one screen's files at a time, none while a screen
-   * the user opens waits for its code or the screen on top for its first replies. Settles once
-   * every screen asked for so far has been fetched or given up.
+   * tap waits only for its request: each screen's `files`, where the build lists them, at a low
+   * priority and a few at a time, then its code from the cache. Each is asked once; a failure is
+   * left for the tap itself. The fetch-ahead gives way to the user (see `FetchAhead`). Settles
+   * once every screen asked for so far has been fetched or given up.
    */
-  prefetchNear(route: string): Promise<void> {
-    for (const r of this.byRoute.get(route)?.near ?? []) {
-      if (!this.byRoute.has(r) || r === route || this.fetched.has(r)) continue
-      this.fetched.add(r)
-      this.ahead = this.ahead
-        .then(() => this.userQuiet())
-        .then(() => this.fetch(r))
-        .catch(() => this.fetched.delete(r))
-    }
-    return this.ahead.then(() => {})
+  prefetchNear(route: string, files?: AheadFiles): Promise<void> {
+    const near = (this.byRoute.get(route)?.near ?? []).filter((r) => r !== route && this.byRoute.has(r))
+    return import('./fetchAhead').then(({ FetchAhead }) => {
+      this.ahead ??= new FetchAhead({ quiet: () => this.userQuiet(), bring: (r) => this.fetch(r) })
+      return this.ahead.near(near, files)
+    })
   }
 
   /** Settles once no open waits for its code and the screen on top has its first replies. */
@@ -312,8 +308,11 @@ export class PageStack {
     const gaveWay = pending.done.then(() => false)
     // Code still on its way shows that it loads, until the screen has opened (its own overlay,
     // if it shows one, has taken over by then), failed or given way.
-    const shown = this.codes.has(parsed.route) ? undefined : this.opts.codeWait?.(parsed.route)
+    const coming = !this.codes.has(parsed.route)
+    const shown = coming ? this.opts.codeWait?.(parsed.route) : undefined
     if (shown) void pending.done.then(shown)
+    // (and the fetch-ahead makes way for it)
+    if (coming) this.ahead?.yieldTo(parsed.route)
     const fetched = this.fetch(parsed.route).then(
       (code) => {
         if (pending.cancelled) return false

@@ -1,11 +1,17 @@
 /** Handing things over to the browser the older ways: a picture as a download, a text copied from a field. */
+import { localFile } from './pictures'
+
+/** A browser has no photo album: the picture (a local one, or one at an address) goes as a download. */
+export function savePicture(address: string): void {
+  download(localFile(address), address)
+}
 
 /**
  * The picture goes to the browser as a download. The download reads its own address of the
  * picture, so the screen may let go of its own at once; this one goes once the browser has
  * surely read it.
  */
-export function download(blob: Blob | undefined, address: string): void {
+function download(blob: Blob | undefined, address: string): void {
   const href = blob ? URL.createObjectURL(blob) : address
   const a = document.createElement('a')
   a.href = href

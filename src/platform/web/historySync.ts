@@ -13,6 +13,7 @@ import {
   type EntryState,
   type ParseAddress,
 } from './historyEntries'
+import { PREFIX, valueOf } from './storage'
 
 export { hashOf, reloadedStack, startPoint, type EntryAddress } from './historyEntries'
 
@@ -293,4 +294,35 @@ export class HistorySync {
     }, this.settleMs)
     this.history.go(delta)
   }
+}
+
+/**
+ * Keeps the tab's history in step with `stack` from now on: the address bar follows the top
+ * screen, the browser's back button is the back key. It sets the history to the stack once the
+ * stack has its first screen, or after a reload the stack to the entry the browser stands on by
+ * then.
+ */
+/**
+ * Whether a change of the storage that another tab of the app made (a `storage` event) was one
+ * of `key`'s value: `clear` of the whole storage is one of every key.
+ */
+export function storedChange(e: Pick<StorageEvent, 'key' | 'oldValue' | 'newValue'>, key: string): boolean {
+  if (e.key === null) return true
+  return e.key === PREFIX + key && valueOf(e.oldValue) !== valueOf(e.newValue)
+}
+
+export function syncTabHistory(stack: StackLike, opts: HistorySyncOptions): void {
+  // A login changed in another tab of the app (a logout, another login): this tab's screens are
+  // the earlier login's, with its hidden ids, so it stands as after a logout and sends nothing
+  // more in that login's name.
+  window.addEventListener('storage', (e) => {
+    if (e.storageArea === window.localStorage && storedChange(e, 'userId'))
+      void stack.reLaunch(opts.home(), [])
+  })
+  const sync = new HistorySync(window.history, stack, opts)
+  // (an address changed by hand comes as a popstate too, onto an entry with no state)
+  window.addEventListener('popstate', (e) => sync.onPopState(e.state, window.location.hash))
+  // (the page back from the browser's cache of pages, as it was left)
+  window.addEventListener('pageshow', (e) => e.persisted && sync.restored())
+  sync.start(window.location.hash)
 }

@@ -1,4 +1,15 @@
-/** Picking pictures from the device and keeping them as local blob addresses. */
+/**
+ * Picking pictures from the device and keeping them as local blob addresses; a picture's upload
+ * and download, and the share poster drawn as one.
+ */
+import type {
+  DownloadResponse,
+  SharePosterRequest,
+  SharePosterResult,
+  UploadRequest,
+  UploadResponse,
+} from '../types'
+import { fetchWithTimeout } from './timedFetch'
 
 const files = new Map<string, Blob>()
 
@@ -66,4 +77,30 @@ export function pickImages(count: number, compressed: boolean): Promise<string[]
     document.body.appendChild(input)
     input.click()
   })
+}
+
+/** Sends a picture (a local one, or one at an address) as the form's file. */
+export async function upload(req: UploadRequest): Promise<UploadResponse> {
+  let file = localFile(req.filePath)
+  if (!file) file = await (await fetchWithTimeout(req.filePath, {}, req.timeout)).blob()
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+  const ext = file.type === 'image/png' ? 'png' : file.type === 'image/gif' ? 'gif' : 'jpg'
+  form.append(req.name, file, `picture.${ext}`)
+  const res = await fetchWithTimeout(req.url, { method: 'POST', body: form }, req.timeout)
+  return { status: res.status, data: await res.text() }
+}
+
+/** A picture kept as a local address (one that is local already stays as it is). */
+export async function download(url: string, timeout: number): Promise<DownloadResponse> {
+  if (localFile(url)) return { status: 200, tempFilePath: url }
+  const res = await fetchWithTimeout(url, {}, timeout)
+  const blob = await res.blob()
+  return { status: res.status, tempFilePath: keepLocal(blob) }
+}
+
+/** The share poster, drawn (its code brought in on first use) and kept as a local picture. */
+export async function sharePoster(req: SharePosterRequest): Promise<SharePosterResult> {
+  const { drawPoster } = await import('./poster')
+  return { tempFilePath: keepLocal(await drawPoster(req)) }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { MemoryStorage } from '../memory/memoryPlatform'
+import { storedChange } from './historySync'
 import { WebStorage } from './storage'
 
 /** A minimal stand-in for the browser's Storage. */
@@ -72,6 +73,6 @@ describe("another tab's change of a stored value", () => {
     ['another key', { key: 'korvessa:shenhe', oldValue: null, newValue: v(true) }, false],
     ['a key of another app', { key: 'userId', oldValue: v('1'), newValue: v('2') }, false],
   ])('%s: %j changes the login: %s', (_n, e, changed) => {
-    expect(WebStorage.changed(e, 'userId')).toBe(changed)
+    expect(storedChange(e, 'userId')).toBe(changed)
   })
 })

@@ -1,9 +1,10 @@
 import type { KeyValueStorage, StoredValue } from '../types'
 
-const PREFIX = 'korvessa:'
+/** What the app's keys start with in the origin's storage. */
+export const PREFIX = 'korvessa:'
 
 /** A stored value as it was stored; empty for none, or for what the app did not write. */
-function valueOf(raw: string | null): StoredValue {
+export function valueOf(raw: string | null): StoredValue {
   if (raw === null) return ''
   try {
     const v = (JSON.parse(raw) as { v?: unknown }).v
@@ -19,15 +20,6 @@ export class WebStorage implements KeyValueStorage {
 
   get(key: string): StoredValue {
     return valueOf(this.store.getItem(PREFIX + key))
-  }
-
-  /**
-   * Whether a change of the storage that another tab of the app made (a `storage` event) was
-   * one of `key`'s value: `clear` of the whole storage is one of every key.
-   */
-  static changed(e: Pick<StorageEvent, 'key' | 'oldValue' | 'newValue'>, key: string): boolean {
-    if (e.key === null) return true
-    return e.key === PREFIX + key && valueOf(e.oldValue) !== valueOf(e.newValue)
   }
 
   set(key: string, value: StoredValue): void {

@@ -13,6 +13,9 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import './vantUi.css'
+import type { ModalOptions, ToastOptions } from '../types'
+import { dialogOptions } from './dialogOptions'
+import { DialogQueue } from './dialogQueue'
 
 allowMultipleToast()
 
@@ -23,8 +26,37 @@ export const successIcon =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><path d="M10 25l9 9 19-20" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   )
 
-export { closeDialog, showDialog, showToast }
-export { dialogOptions } from './dialogOptions'
+/**
+ * The app's modals as the kit's dialog, each in its turn (see `DialogQueue`). `drawnModal` is
+ * asked as each one opens: the modal the page drew ahead is still up (it opens without its
+ * animation, in the drawing's place), or was answered there (the answer, unshown).
+ */
+export function dialogQueue(drawnModal?: (opts: ModalOptions) => 'drawn' | boolean | undefined): DialogQueue {
+  return new DialogQueue({
+    ready: () => Promise.resolve(),
+    open: async (opts) => {
+      if (opts.owner && !opts.owner.alive()) return false
+      const drawn = drawnModal?.(opts)
+      if (typeof drawn === 'boolean') return drawn
+      return showDialog(dialogOptions(opts, drawn === 'drawn')).then(
+        () => true,
+        () => false,
+      )
+    },
+    close: () => closeDialog(),
+  })
+}
+
+/** A toast: its text, with the success mark or without a mark. */
+export function toast(opts: ToastOptions): void {
+  showToast({
+    message: opts.title,
+    icon: opts.icon === 'success' ? successIcon : undefined,
+    type: opts.icon === 'success' ? 'success' : 'text',
+    duration: opts.duration ?? 1500,
+    className: 'k-toast',
+  })
+}
 
 /**
  * The app's one loading overlay: the kit's loading toast, drawn with the kit's own classes and

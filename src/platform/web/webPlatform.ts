@@ -20,6 +20,7 @@ import type {
   UploadResponse,
 } from '../types'
 import { isHttpAddress, isQqChatLink } from '../address'
+import { fetchWithTimeout } from './timedFetch'
 import { WebStorage } from './storage'
 
 type Ui = typeof import('./vantUi')
@@ -27,20 +28,8 @@ let ui: Promise<Ui> | null = null
 const loadUi = (): Promise<Ui> => (ui ??= import('./vantUi'))
 /** The local picture files (they come with the first screens' code, so a pick waits for nothing). */
 const pictures = () => import('./pictures')
-
-async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
-  try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
-  } catch (err) {
-    throw new Error(
-      ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim(),
-    )
-  } finally {
-    clearTimeout(timer)
-  }
-}
+/** Handing things over to the browser the older ways, brought in on first use. */
+const handOver = () => import('./handOver')
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -117,24 +106,12 @@ export class WebPlatform implements Platform {
     return { status: res.status, headers: headersOf(res), data }
   }
 
-  async upload(req: UploadRequest): Promise<UploadResponse> {
-    let file = (await pictures()).localFile(req.filePath)
-    if (!file) file = await (await fetchWithTimeout(req.filePath, {}, req.timeout)).blob()
-    const form = new FormData()
-    for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-    const ext = file.type === 'image/png' ? 'png' : file.type === 'image/gif' ? 'gif' : 'jpg'
-    form.append(req.name, file, `picture.${ext}`)
-    const res = await fetchWithTimeout(req.url, { method: 'POST', body: form }, req.timeout)
-    return { status: res.status, data: await res.text() }
+  upload(req: UploadRequest): Promise<UploadResponse> {
+    return pictures().then((p) => p.upload(req))
   }
 
-  async download(url: string, timeout: number): Promise<DownloadResponse> {
-    const { localFile, keepLocal } = await pictures()
-    const local = localFile(url)
-    if (local) return { status: 200, tempFilePath: url }
-    const res = await fetchWithTimeout(url, {}, timeout)
-    const blob = await res.blob()
-    return { status: res.status, tempFilePath: keepLocal(blob) }
+  download(url: string, timeout: number): Promise<DownloadResponse> {
+    return pictures().then((p) => p.download(url, timeout))
   }
 
   /** The socket's code comes when the first connection is asked for; closing it before then opens none. */
@@ -158,38 +135,12 @@ export class WebPlatform implements Platform {
   }
 
   showModal(opts: ModalOptions): Promise<boolean> {
-    this.dialogs ??= import('./dialogQueue').then(
-      ({ DialogQueue }) =>
-        new DialogQueue({
-          ready: loadUi,
-          open: (o) => this.openModal(o),
-          close: () => void loadUi().then(({ closeDialog }) => closeDialog()),
-        }),
-    )
+    this.dialogs ??= loadUi().then((ui) => ui.dialogQueue(this.drawnModal))
     return this.dialogs.then((queue) => queue.show(opts))
   }
 
-  private async openModal(opts: ModalOptions): Promise<boolean> {
-    const { showDialog, dialogOptions } = await loadUi()
-    if (opts.owner && !opts.owner.alive()) return false
-    const drawn = this.drawnModal?.(opts)
-    if (typeof drawn === 'boolean') return drawn
-    return showDialog(dialogOptions(opts, drawn === 'drawn')).then(
-      () => true,
-      () => false,
-    )
-  }
-
   showToast(opts: ToastOptions): void {
-    void loadUi().then(({ showToast, successIcon }) => {
-      showToast({
-        message: opts.title,
-        icon: opts.icon === 'success' ? successIcon : undefined,
-        type: opts.icon === 'success' ? 'success' : 'text',
-        duration: opts.duration ?? 1500,
-        className: 'k-toast',
-      })
-    })
+    void loadUi().then((ui) => ui.toast(opts))
   }
 
   showLoading(opts: LoadingOptions): void {
@@ -218,7 +169,8 @@ export class WebPlatform implements Platform {
   /**
    * http(s) opens in a new browser window. The QQ chat link is followed in place, which hands
    * it to the system (the page stays whether or not an app takes it); the hidden link that
-   * follows it keeps the last address handed over. Nothing else leaves the app.
+   * follows it keeps the last address handed over. Nothing else leaves the app. (At once, in the
+   * tap itself: a browser lets a page open a window only then.)
    */
   openURL(url: string): void {
     if (isHttpAddress(url)) {
@@ -248,15 +200,15 @@ export class WebPlatform implements Platform {
   }
 
   /** A browser has no photo album: the picture is handed to the browser as a download. */
-  async saveImageToAlbum(filePath: string): Promise<void> {
-    const file = (await pictures()).localFile(filePath)
-    ;(await import('./handOver')).download(file, filePath)
+  saveImageToAlbum(filePath: string): Promise<void> {
+    return handOver().then((h) => h.savePicture(filePath))
   }
 
   releaseFile(filePath: string): void {
     void pictures().then((p) => p.releaseLocal(filePath))
   }
 
+  /** The clipboard's own way at once, in the tap itself (a browser may take a text only then). */
   async setClipboard(text: string): Promise<void> {
     if (navigator.clipboard?.writeText) {
       try {
@@ -266,7 +218,7 @@ export class WebPlatform implements Platform {
         // the older way below
       }
     }
-    ;(await import('./handOver')).copyText(text)
+    ;(await handOver()).copyText(text)
   }
 
   /** The payment service exists only in the phone app; the web build reports it as unavailable. */
@@ -302,9 +254,7 @@ export class WebPlatform implements Platform {
   async makeSharePoster(req: SharePosterRequest): Promise<SharePosterResult> {
     this.showLoading({ title: '海报生成中', mask: true })
     try {
-      const { drawPoster } = await import('./poster')
-      const poster = await drawPoster(req)
-      return { tempFilePath: (await pictures()).keepLocal(poster) }
+      return await (await pictures()).sharePoster(req)
     } finally {
       this.hideLoading()
     }
