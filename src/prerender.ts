@@ -10,6 +10,7 @@ import { renderToString } from 'vue/server-renderer'
 import { Dialog } from 'vant'
 import App from './App.vue'
 import { loadBar } from './PageView.vue'
+import { NET_FAIL } from './common/Base'
 import { startClient } from './common/client'
 import { READING_REMINDER } from './pages/login/login'
 import { MemoryPlatform } from './platform/memory/memoryPlatform'
@@ -61,9 +62,6 @@ export interface FirstScreens {
   /** the app's transport-failure modal */
   netFail: string
 }
-
-/** The app's transport-failure modal, as every screen shows it. */
-const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' }
 
 export async function renderFirstScreens(): Promise<FirstScreens> {
   // The bottom bar comes on its own: drawn ahead, it is there from the start.

@@ -25,6 +25,9 @@ const APP_SCOPE: ScreenScope = {
   onShown: () => {},
 }
 
+/** The standard transport-failure modal (see `netFail`). */
+export const NET_FAIL = { title: '温馨提示', content: '请求超时,或网络信号不好......' } as const
+
 /** One showing of the overlay. */
 interface Showing {
   token: number
@@ -618,6 +621,6 @@ export class Base {
 
   /** The standard transport-failure modal; either button runs `after` (by default they only close it). */
   netFail(after: () => void = () => {}): void {
-    this.prompt('温馨提示', '请求超时,或网络信号不好......', after, after)
+    this.prompt(NET_FAIL.title, NET_FAIL.content, after, after)
   }
 }

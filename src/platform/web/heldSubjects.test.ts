@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { WebHeldSubjects, type LockRequests } from './heldSubjects'
+import { heldOnceLoaded } from './webPlatform'
 
 /**
  * The origin's storage as the tabs see it: each tab reads its own copy, and what a tab writes
@@ -180,5 +181,36 @@ describe('the held subjects over the browser', () => {
     expect(store.claim('feedback', 15000)).toBeNull()
     claim.release()
     expect(store.has('feedback')).toBe(false)
+  })
+})
+
+describe('the store while its code is on its way', () => {
+  const inMemory = () => new WebHeldSubjects({ store: new Origin().tab() as unknown as Storage })
+
+  // Two taps before the code has come: one commit goes, whether the code comes or never does.
+  it.each([
+    ['comes', () => Promise.resolve(inMemory())],
+    ['never comes', () => Promise.reject(new Error('offline'))],
+  ])(
+    'claims asked before it %s: the first is granted, the second not, and the subject is free after',
+    async (_, load) => {
+      const held = heldOnceLoaded(load)
+      const first = held.claim('u1/account', 15000)!
+      const second = held.claim('u1/account', 15000)!
+      expect([await first.granted, await second.granted]).toEqual([true, false])
+      expect(held.has('u1/account')).toBe(true)
+      first.release()
+      expect(held.has('u1/account')).toBe(false)
+      const third = held.claim('u1/account', 15000)!
+      expect(await third.granted).toBe(true)
+    },
+  )
+
+  it('a claim let go before the code came takes nothing once it comes', async () => {
+    const held = heldOnceLoaded(() => Promise.resolve(inMemory()))
+    const early = held.claim('u1/account', 15000)!
+    early.release()
+    expect(await early.granted).toBe(false)
+    expect(held.has('u1/account')).toBe(false)
   })
 })

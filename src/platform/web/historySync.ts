@@ -297,12 +297,6 @@ export class HistorySync {
 }
 
 /**
- * Keeps the tab's history in step with `stack` from now on: the address bar follows the top
- * screen, the browser's back button is the back key. It sets the history to the stack once the
- * stack has its first screen, or after a reload the stack to the entry the browser stands on by
- * then.
- */
-/**
  * Whether a change of the storage that another tab of the app made (a `storage` event) was one
  * of `key`'s value: `clear` of the whole storage is one of every key.
  */
@@ -311,6 +305,12 @@ export function storedChange(e: Pick<StorageEvent, 'key' | 'oldValue' | 'newValu
   return e.key === PREFIX + key && valueOf(e.oldValue) !== valueOf(e.newValue)
 }
 
+/**
+ * Keeps the tab's history in step with `stack` from now on: the address bar follows the top
+ * screen, the browser's back button is the back key. It sets the history to the stack once the
+ * stack has its first screen, or after a reload the stack to the entry the browser stands on by
+ * then.
+ */
 export function syncTabHistory(stack: StackLike, opts: HistorySyncOptions): void {
   // A login changed in another tab of the app (a logout, another login): this tab's screens are
   // the earlier login's, with its hidden ids, so it stands as after a logout and sends nothing

@@ -37,6 +37,49 @@ function headersOf(res: Response): Record<string, string> {
   return out
 }
 
+/** The subjects held by this page alone: all a page has whose shared store's code never came. */
+function heldInPage(): HeldSubjects {
+  const held = new Set<string>()
+  return {
+    has: (subject) => held.has(subject),
+    claim: (subject) => {
+      if (held.has(subject)) return null
+      held.add(subject)
+      return { granted: true, release: () => void held.delete(subject) }
+    },
+  }
+}
+
+/**
+ * The held subjects of a store whose code comes apart from the entry's (with the first screens'
+ * code): a claim asked before waits for it; where it never comes, this page's own claims guard.
+ */
+export function heldOnceLoaded(load: () => Promise<HeldSubjects>): HeldSubjects {
+  let store: HeldSubjects | null = null
+  const loaded = load().then(
+    (s) => (store = s),
+    () => (store = heldInPage()),
+  )
+  return {
+    has: (subject) => store?.has(subject) ?? false,
+    claim: (subject, ms) => {
+      if (store) return store.claim(subject, ms)
+      let claim: HeldClaim | null = null
+      let done = false
+      return {
+        granted: loaded.then(async (s) => {
+          claim = done ? null : s.claim(subject, ms)
+          return claim !== null && (await claim.granted)
+        }),
+        release: () => {
+          done = true
+          claim?.release()
+        },
+      }
+    },
+  }
+}
+
 /** The phone platform as a browser offers it. */
 export class WebPlatform implements Platform {
   readonly storage = new WebStorage()
@@ -44,34 +87,12 @@ export class WebPlatform implements Platform {
    * Known to every tab of the origin (its storage and locks) and to the page after a reload. Its
    * code comes with the first screens' code; a claim asked before waits for it.
    */
-  readonly heldSubjects: HeldSubjects = (() => {
-    let store: HeldSubjects | null = null
-    const loaded = import('./heldSubjects').then(
+  readonly heldSubjects: HeldSubjects = heldOnceLoaded(() =>
+    import('./heldSubjects').then(
       ({ WebHeldSubjects }) =>
-        (store = new WebHeldSubjects({ store: window.localStorage, locks: navigator.locks, events: window })),
-      // Its code never came: the screen's own lock guards alone.
-      () => null,
-    )
-    return {
-      has: (subject) => store?.has(subject) ?? false,
-      claim: (subject, ms) => {
-        if (store) return store.claim(subject, ms)
-        let claim: HeldClaim | null = null
-        let done = false
-        return {
-          granted: loaded.then(async (s) => {
-            if (!s) return !done
-            claim = done ? null : s.claim(subject, ms)
-            return claim !== null && (await claim.granted)
-          }),
-          release: () => {
-            done = true
-            claim?.release()
-          },
-        }
-      },
-    }
-  })()
+        new WebHeldSubjects({ store: window.localStorage, locks: navigator.locks, events: window }),
+    ),
+  )
   /**
    * A modal the page drew ahead as it opened, asked as each modal opens: still up (it opens
    * without its animation, in the drawing's place), or answered there (the answer, unshown).
