@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testing'
+import { useTestServer, withdrawalForm } from './testing'
 import { BANNED_COUNT } from './seed/rankings'
 
 const app = useTestServer()
@@ -131,17 +131,7 @@ describe('the rankings', () => {
     const withdrawal = await app.inject({
       method: 'POST',
       url: '/korvz/aLiPay/aliPayWithdrawCash',
-      payload: {
-        token: Buffer.from(`ABCDE${token}fghjk`).toString('base64'),
-        pay: '2',
-        card: '13800138000',
-        phone: '13800138000',
-        code1: code,
-        code2: code,
-        money: 100000,
-        name: '李明',
-        isReg: '',
-      },
+      payload: withdrawalForm(Buffer.from(`ABCDE${token}fghjk`).toString('base64'), code),
     })
     expect(withdrawal.json().code).toBe(200)
     expect(await board()).toEqual(before)

@@ -26,3 +26,18 @@ export function useTestServer(opts: BuildOptions = {}): TestServer {
     },
   }
 }
+
+/** The demo taker's withdrawal of 10 (MoneyE4) to their Alipay account, as the wallet screen sends it. */
+export function withdrawalForm(token: string, code: unknown): Record<string, unknown> {
+  return {
+    token,
+    pay: '2',
+    card: '13800138000',
+    phone: '13800138000',
+    code1: code,
+    code2: code,
+    money: 100000,
+    name: '李明',
+    isReg: '',
+  }
+}

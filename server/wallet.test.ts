@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testing'
+import { useTestServer, withdrawalForm } from './testing'
 
 const app = useTestServer()
 
@@ -130,18 +130,7 @@ describe('stand-in: binding and withdrawal', () => {
 
   async function withdrawal(patch: Record<string, unknown> = {}, userId = TAKER) {
     const code = await codeFor('13800138000')
-    return post('aLiPay/aliPayWithdrawCash', {
-      token: token(userId),
-      pay: '2',
-      card: '13800138000',
-      phone: '13800138000',
-      code1: code,
-      code2: code,
-      money: 100000,
-      name: '李明',
-      isReg: '',
-      ...patch,
-    })
+    return post('aLiPay/aliPayWithdrawCash', { ...withdrawalForm(token(userId), code), ...patch })
   }
 
   it('reads the user from the token, debits the earnings and keeps the withdrawal under review', async () => {
