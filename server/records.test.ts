@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testing'
+import { useTestServer, withdrawalForm } from './testing'
 
 const app = useTestServer()
 
@@ -87,17 +87,7 @@ describe('stand-in: the money records', () => {
     const asked = await app.inject({
       method: 'POST',
       url: '/korvz/aLiPay/aliPayWithdrawCash',
-      payload: {
-        token,
-        pay: '2',
-        card: '13800138000',
-        phone: '13800138000',
-        code1: code,
-        code2: code,
-        money: 10000,
-        name: '李明',
-        isReg: '',
-      },
+      payload: { ...withdrawalForm(token, code), money: 10000 },
     })
     expect(asked.json().code).toBe(200)
     const newest = (await get('balance/reCharge', { token: TAKER })).data.list[0]

@@ -27,7 +27,7 @@ export function useTestServer(opts: BuildOptions = {}): TestServer {
   }
 }
 
-/** The demo taker's withdrawal of 10 (MoneyE4) to their Alipay account, as the wallet screen sends it. */
+/** The demo taker's withdrawal of 10 yuan (100000 in MoneyE4) to their Alipay account, as the wallet screen sends it. */
 export function withdrawalForm(token: string, code: unknown): Record<string, unknown> {
   return {
     token,
